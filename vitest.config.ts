@@ -1,0 +1,47 @@
+import { defineConfig } from 'vitest/config';
+
+// Three projects:
+//  - unit: everything beside the code, in happy-dom (a file may ask for the node environment);
+//  - tz: the date tests again, run by the test script under other time zones;
+//  - e2e: the browser journeys in real Chromium through playwright-core.
+export default defineConfig({
+  resolve: {
+    alias: {
+      'virtual:pwa-register': new URL('./platform/testing/pwa-register-stub.ts', import.meta.url).pathname,
+    },
+  },
+  test: {
+    passWithNoTests: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'happy-dom',
+          include: ['{contract,platform,ux,plugin,app,service,demo-server,scripts}/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'tz',
+          environment: 'happy-dom',
+          include: ['{platform,service,app}/**/*.tz.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.test.ts'],
+          globalSetup: ['e2e/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+          maxWorkers: 6,
+        },
+      },
+    ],
+  },
+});
