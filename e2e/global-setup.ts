@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { findChromium } from './chromium.ts';
 
-export const E2E_DIST = resolve(import.meta.dirname, '..', '.e2e-dist');
+// DORVANE_E2E_DIST lets parallel runs on one machine build into folders of their own.
+export const E2E_DIST = process.env.DORVANE_E2E_DIST ?? resolve(import.meta.dirname, '..', '.e2e-dist');
 
 export default function setup(): void {
   findChromium(); // fail early, with the install command, when no browser is there

@@ -9,7 +9,8 @@ import { onTestFailed } from 'vitest';
 import { findChromium } from './chromium.ts';
 import { serveStaticFile } from './static-files.ts';
 
-export const E2E_DIST = resolve(import.meta.dirname, '..', '.e2e-dist');
+// DORVANE_E2E_DIST lets parallel runs on one machine build into folders of their own.
+export const E2E_DIST = process.env.DORVANE_E2E_DIST ?? resolve(import.meta.dirname, '..', '.e2e-dist');
 export const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');
 
 export const PHONE = {
