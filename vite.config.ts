@@ -1,6 +1,7 @@
-import { cpSync, existsSync, readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The browser tests build extra pages (kit demos under e2e/pages) beside the app.
 const withTestPages = process.env.DORVANE_TEST_PAGES === '1';
@@ -14,27 +15,70 @@ function testPages(): Record<string, string> {
   return pages;
 }
 
+// The SVG sources of the artwork stay in the repository; the app loads the rendered pictures.
+const NOT_SHIPPED = new Set(['artwork']);
+
+function resourceFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) {
+      if (!NOT_SHIPPED.has(name)) resourceFiles(full, out);
+    } else out.push(full);
+  }
+  return out;
+}
+
 // Themes, images, icons and launch pictures are addressed by path at run time
-// ("resources/images/in.png"), so the folder is copied into the build as it is.
+// ("resources/images/in.png"), so the folder goes into the build as it is. The files are
+// emitted into the bundle (rather than copied afterwards) so that the service worker's
+// precache list, made from the bundle, names them too.
 function copyResources(): Plugin {
-  let outDir = 'dist';
+  const base = resolve(import.meta.dirname, 'resources');
   return {
     name: 'dorvane-copy-resources',
     apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    closeBundle() {
-      cpSync(resolve(import.meta.dirname, 'resources'), resolve(import.meta.dirname, outDir, 'resources'), {
-        recursive: true,
-      });
+    generateBundle() {
+      for (const file of resourceFiles(base)) {
+        const fileName = `resources/${relative(base, file).split('\\').join('/')}`;
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+      }
     },
   };
 }
 
 export default defineConfig({
   publicDir: false,
-  plugins: [copyResources()],
+  plugins: [
+    copyResources(),
+    // The installed web app: a service worker that precaches the app and its resources and,
+    // when a new version has been fetched, waits until the user agrees to reload.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'Dorvane',
+        short_name: 'Dorvane',
+        description: 'Your sleep therapy companion',
+        start_url: '.',
+        display: 'standalone',
+        background_color: '#1f4e79',
+        theme_color: '#1f4e79',
+        icons: [
+          { src: 'resources/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'resources/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'resources/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
+        // Launch pictures are for native shells; test pages are not part of the app.
+        globIgnores: ['resources/startup/**', 'e2e/**', '**/e2e-*'],
+        // The service lives under these roots on the same origin; its calls never go to the cache.
+        navigateFallbackDenylist: [/^\/prod\//, /^\/demo\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   server: { host: '127.0.0.1' },
   build: {
     outDir: process.env.DORVANE_OUT_DIR ?? 'dist',

@@ -1,0 +1,123 @@
+// Deployment settings and the application-wide session values. Every controller reads and
+// writes `session` directly (one thread, no locks); a restart calls resetSession().
+import type { LocalStorageStore } from './store/LocalStorageStore.ts';
+
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Deployment settings, read once from the build's VITE_* variables. */
+export interface Settings {
+  /** production service root, ending with "/" */
+  rootURLProd: string;
+  /** demonstration service root, ending with "/" */
+  rootURLDemo: string;
+  /** address behind the "Dorvane Support" mail links */
+  supportAddress: string;
+  /** the account web site named in the forgotten-password guide */
+  accountWebSite: string;
+  /** the service-contract version the app speaks; must equal the service's */
+  wsdlVersion: string;
+}
+
+const withSlash = (root: string): string => (root.endsWith('/') ? root : `${root}/`);
+
+export const settings: Settings = {
+  rootURLProd: withSlash(setting('VITE_ROOT_URL_PROD', '/prod/')),
+  rootURLDemo: withSlash(setting('VITE_ROOT_URL_DEMO', '/demo/')),
+  supportAddress: setting('VITE_SUPPORT_ADDRESS', 'support@dorvane.example'),
+  accountWebSite: setting('VITE_ACCOUNT_WEB_SITE', 'https://account.dorvane.example'),
+  wsdlVersion: setting('VITE_WSDL_VERSION', '2.0'),
+};
+
+/** The app's version, sent at registration and token sign-in and shown on the about page. */
+export const APP_VERSION = '2.0.0.0';
+
+/** Time-out of every web method but the how-to-use count. */
+export const AJAX_TIMEOUT_MS = 10000;
+
+/** Name of the endpoint under a service root. */
+export const SERVICE_ENDPOINT_NAME = 'MobileServices.asmx';
+
+/** `deviceSelected` when no program is selected. */
+export const NO_DEVICE = -1;
+
+export interface SessionValues {
+  accountIdentifier: string | undefined;
+  loginToken: string | undefined;
+  deviceToken: string | undefined;
+  deviceUUID: string | undefined;
+  deviceName: string | undefined;
+  readonly version: string;
+  readonly wsdlVersion: string;
+  /** root in force while no account is stored; set by the landing page and sign-in */
+  rootURL: string;
+  stLocalStorageStore: LocalStorageStore | undefined;
+  /** compared as text with the `code` of LocationStore records */
+  currentLocation: string | number | undefined;
+  /** local date; only the calendar day matters */
+  dateSelected: Date | undefined;
+  /** a program's PersonDeviceType, or NO_DEVICE */
+  deviceSelected: number | string;
+  programId: number | string | undefined;
+  programName: string | undefined;
+  /** ordered list of cached views, kept by the controller base */
+  viewCache: unknown[];
+  readonly ajaxTimeout: number;
+}
+
+function initialValues(): Omit<SessionValues, 'version' | 'wsdlVersion' | 'ajaxTimeout'> {
+  return {
+    accountIdentifier: undefined,
+    loginToken: undefined,
+    deviceToken: undefined,
+    deviceUUID: undefined,
+    deviceName: undefined,
+    rootURL: '',
+    stLocalStorageStore: undefined,
+    currentLocation: undefined,
+    dateSelected: undefined,
+    deviceSelected: NO_DEVICE,
+    programId: undefined,
+    programName: undefined,
+    viewCache: [],
+  };
+}
+
+export const session: SessionValues = {
+  ...initialValues(),
+  version: APP_VERSION,
+  wsdlVersion: settings.wsdlVersion,
+  ajaxTimeout: AJAX_TIMEOUT_MS,
+};
+
+const resetHooks: Array<() => void> = [];
+
+/** Registers work to do on every reset (the session stores empty themselves this way). */
+export function onSessionReset(hook: () => void): void {
+  resetHooks.push(hook);
+}
+
+/** Returns every session value to its initial value (restart of the app). */
+export function resetSession(): void {
+  Object.assign(session, initialValues());
+  for (const hook of resetHooks) hook();
+}
+
+/**
+ * The endpoint of a web-method call; the caller appends "/" and the method name. Evaluated anew
+ * at every call: the stored account is reloaded, and its endpoint wins over `rootURL`.
+ */
+export function getServiceUrl(): string {
+  const store = session.stLocalStorageStore;
+  if (store) {
+    store.load();
+    const stored = store.firstAccount()?.WebServiceRootUrl;
+    if (typeof stored === 'string' && stored !== '') return stored;
+  }
+  return session.rootURL + SERVICE_ENDPOINT_NAME;
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { chartSummary, labelIndexes, shapeChart } from './chartData.ts';
+import type { MetricRowData } from './metricRows.ts';
+
+const row = (d: number | null, first: number, second = Number.NaN, unit = 'hours'): MetricRowData => ({
+  ResultDate: d === null ? null : new Date(2015, 0, d),
+  StatisticUnit: unit,
+  Value: '',
+  First: first,
+  Second: second,
+});
+
+describe('chart shaping', () => {
+  it('draws hours as bars from zero, oldest day first, with the highlighted day marked', () => {
+    const data = shapeChart([row(7, 6.5), row(5, 4), row(6, 8)], 2);
+    expect(data.kind).toBe('bar');
+    expect(data.twoPart).toBe(false);
+    expect(data.points.map((p) => [p.date.getDate(), p.first, p.highlighted])).toEqual([
+      [5, 4, false],
+      [6, 8, true],
+      [7, 6.5, false],
+    ]);
+    expect([data.min, data.max]).toEqual([0, 8]);
+  });
+
+  it('draws a two-part reading as a line with two series over both ranges', () => {
+    const data = shapeChart([row(5, 120, 80, 'mmHg'), row(6, 131, 85, 'mmHg')], -1);
+    expect(data.kind).toBe('line');
+    expect(data.twoPart).toBe(true);
+    expect([data.min, data.max]).toEqual([80, 131]);
+  });
+
+  it('treats a second part of 0 as no second series', () => {
+    expect(shapeChart([row(5, 7.5, 0, 'kg')], -1).twoPart).toBe(false);
+  });
+
+  it('leaves out rows without a day or a number and keeps a flat line visible', () => {
+    const data = shapeChart([row(null, 3), row(5, Number.NaN), row(6, 80, Number.NaN, 'kg')], -1);
+    expect(data.points).toHaveLength(1);
+    expect(data.max).toBeGreaterThan(data.min);
+  });
+
+  it('shapes an empty history without throwing', () => {
+    const data = shapeChart([], -1);
+    expect(data.points).toEqual([]);
+    expect(chartSummary('AHI', data)).toBe('AHI: no values for this period.');
+  });
+});
+
+describe('chart summary', () => {
+  it('names the period, the extremes and the selected day', () => {
+    const data = shapeChart([row(5, 120, 80, 'mmHg'), row(6, 131, 85, 'mmHg'), row(7, 118, 76, 'mmHg')], 1);
+    expect(chartSummary('Blood Pressure', data)).toBe(
+      'Blood Pressure, 3 days from January 5, 2015 to January 7, 2015; lowest 118 / 76 mmHg on January 7; ' +
+        'highest 131 / 85 mmHg on January 6; selected day January 6: 131 / 85 mmHg.',
+    );
+  });
+});
+
+describe('date label positions', () => {
+  it.each([
+    [0, 4, []],
+    [3, 4, [0, 1, 2]],
+    [30, 4, [0, 10, 19, 29]],
+  ])('%d points with %d labels', (length, count, expected) => {
+    expect(labelIndexes(length, count)).toEqual(expected);
+  });
+});

@@ -1,0 +1,122 @@
+// A fault-injecting HTTP proxy for the browser tests. It stands between the app and the
+// demonstration service (in front of the whole server, so the app keeps one origin) and
+// can spoil the replies of chosen web methods in the ways a poor network or a broken
+// service would.
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+export type Fault =
+  /** Answers only after the given delay (past the app's time-out when large enough). */
+  | { kind: 'delay'; ms: number }
+  /** Closes the connection without any answer. */
+  | { kind: 'drop' }
+  /** Answers HTTP 500 with a short text body. */
+  | { kind: 'http500' }
+  /** Sends the first half of the real reply, then closes the connection. */
+  | { kind: 'truncate' }
+  /** Answers 200 with a JSON object that has no `d`. */
+  | { kind: 'noD' }
+  /** Answers 200 with a `d` that is not a JSON text. */
+  | { kind: 'dNotJson' };
+
+export interface FaultProxy {
+  url: string;
+  /** Spoils the replies of the named web method (or of every method with '*') from now on. */
+  setFault(method: string, fault: Fault | null): void;
+  clearFaults(): void;
+  /** The web-method names the app called through the proxy, in order. */
+  calls: string[];
+  close(): Promise<void>;
+}
+
+const METHOD_RE = /\/MobileServices\.asmx\/([A-Za-z]+)$/;
+
+export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
+  const target = new URL(upstream);
+  const faults = new Map<string, Fault>();
+  const calls: string[] = [];
+  const sockets = new Set<Socket>();
+
+  const forward = (req: IncomingMessage, res: ServerResponse, body: Buffer, spoil?: (b: Buffer) => void) => {
+    const up = request(
+      {
+        hostname: target.hostname,
+        port: target.port,
+        path: req.url,
+        method: req.method,
+        headers: { ...req.headers, host: target.host },
+      },
+      (upRes) => {
+        const chunks: Buffer[] = [];
+        upRes.on('data', (c: Buffer) => chunks.push(c));
+        upRes.on('end', () => {
+          const reply = Buffer.concat(chunks);
+          if (spoil) return spoil(reply);
+          res.writeHead(upRes.statusCode ?? 502, upRes.headers);
+          res.end(reply);
+        });
+      },
+    );
+    up.on('error', () => {
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    });
+    up.end(body);
+  };
+
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const method = METHOD_RE.exec(new URL(req.url ?? '/', 'http://x').pathname)?.[1];
+      if (method) calls.push(method);
+      const fault = method ? (faults.get(method) ?? faults.get('*')) : undefined;
+      if (!fault) return forward(req, res, body);
+      switch (fault.kind) {
+        case 'delay':
+          setTimeout(() => forward(req, res, body), fault.ms);
+          return;
+        case 'drop':
+          req.socket.destroy();
+          return;
+        case 'http500':
+          res.writeHead(500, { 'content-type': 'text/plain' }).end('Internal Server Error');
+          return;
+        case 'noD':
+          res.writeHead(200, { 'content-type': 'application/json' }).end('{"Message":"no envelope"}');
+          return;
+        case 'dNotJson':
+          res.writeHead(200, { 'content-type': 'application/json' }).end('{"d":"this is not json {"}');
+          return;
+        case 'truncate':
+          forward(req, res, body, (reply) => {
+            res.writeHead(200, {
+              'content-type': 'application/json',
+              'content-length': String(reply.length),
+            });
+            res.write(reply.subarray(0, Math.floor(reply.length / 2)));
+            res.socket?.destroy();
+          });
+          return;
+      }
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    calls,
+    setFault: (method, fault) => (fault ? faults.set(method, fault) : faults.delete(method)),
+    clearFaults: () => faults.clear(),
+    close: () =>
+      new Promise<void>((ok) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => ok());
+      }),
+  };
+}

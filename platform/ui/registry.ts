@@ -1,0 +1,27 @@
+// Type aliases → classes, so that views can describe children as plain settings
+// ({ xtype: 'button', text: 'Close' }) and containers build them.
+import type { Component, ComponentConfig } from './component.ts';
+
+type ComponentClass = (new (config?: any) => Component<any>) & { xtype: string };
+
+const classes = new Map<string, ComponentClass>();
+
+/** Makes a class buildable from settings by its static xtype. A later class with the same alias wins. */
+export function defineXtype<C extends ComponentClass>(cls: C): C {
+  classes.set(cls.xtype, cls);
+  return cls;
+}
+
+export function classForXtype(xtype: string): ComponentClass | undefined {
+  return classes.get(xtype);
+}
+
+/** Builds a component from settings naming a registered xtype. */
+export function createComponent<T extends Component<any> = Component>(
+  config: ComponentConfig & { xtype: string },
+): T {
+  const cls = classes.get(config.xtype);
+  if (!cls) throw new Error(`No component class is registered for the type alias "${config.xtype}"`);
+  const { xtype: _alias, ...rest } = config;
+  return new cls(cls.xtype === config.xtype ? rest : config) as T;
+}

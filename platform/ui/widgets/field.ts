@@ -1,0 +1,375 @@
+// Form fields: a label and one input. Text, e-mail, password and number fields share the
+// base here; the choice list and the date picker build on it in their own files.
+//
+// Events (after the field): keyup (key code, event), focus (event), blur (event), change
+// (new value, old value) and clearicontap (event). A text field's `change` is fired when the
+// user commits an edit (the input's own change event); setValue() from code is silent.
+import { Component, type ComponentConfig, type ComponentEvents } from '../component.ts';
+import { defineXtype } from '../registry.ts';
+import './field.css';
+
+export interface FieldConfig extends ComponentConfig {
+  label?: string;
+  /** Width of the label when it sits at the left (CSS length or pixels). */
+  labelWidth?: number | string;
+  labelAlign?: 'left' | 'top' | 'right';
+  labelCls?: string;
+  name?: string;
+  value?: unknown;
+  placeholder?: string;
+  readOnly?: boolean;
+  disabled?: boolean;
+  required?: boolean;
+  /** Shows a button that empties the field (default true for text-like fields). */
+  clearIcon?: boolean;
+  maxLength?: number;
+  /** The input's autocomplete attribute ("username", "current-password", "email", "off" …). */
+  autoComplete?: string;
+  autoCapitalize?: boolean | string;
+  autoCorrect?: boolean;
+  /** The input's pattern attribute (asks for a digits keypad with "[0-9]*"). */
+  inputPattern?: string;
+  /** The input's inputmode attribute ("decimal", "numeric", "email" …). */
+  inputMode?: string;
+  inputCls?: string;
+  textAlign?: 'left' | 'center' | 'right';
+  width?: number | string;
+  /** Accessible name when the field shows no label. */
+  ariaLabel?: string;
+}
+
+export interface FieldEvents extends ComponentEvents {
+  keyup: [keyCode: number, event: KeyboardEvent];
+  focus: [event: FocusEvent];
+  blur: [event: FocusEvent];
+  change: [newValue: any, oldValue: any];
+  clearicontap: [event: Event];
+}
+
+let nextInputId = 1;
+
+const cssSize = (v: number | string): string => (typeof v === 'number' ? `${v}px` : v);
+
+/** The base of every field: label, input wrapper and the events every field fires. */
+export class Field<E extends FieldEvents = FieldEvents> extends Component<E> {
+  static override xtype = 'field';
+
+  declare readonly config: Readonly<FieldConfig>;
+  readonly labelEl: HTMLLabelElement;
+  readonly inputWrapEl: HTMLElement;
+  readonly inputId: string;
+  private _label = '';
+  private _readOnly = false;
+  private _disabled = false;
+
+  constructor(config: FieldConfig = {}) {
+    super(config);
+    this.addCls('dv-field');
+    this.inputId = `dv-input-${nextInputId++}`;
+    this.labelEl = document.createElement('label');
+    this.labelEl.className = 'dv-field-label';
+    this.labelEl.htmlFor = this.inputId;
+    if (config.labelCls) this.labelEl.classList.add(...config.labelCls.split(/\s+/).filter(Boolean));
+    this.inputWrapEl = document.createElement('div');
+    this.inputWrapEl.className = 'dv-field-input';
+    this.el.append(this.labelEl, this.inputWrapEl);
+    this.addCls(`dv-label-align-${config.labelAlign ?? 'left'}`);
+    if (config.labelWidth !== undefined) this.labelEl.style.width = cssSize(config.labelWidth);
+    if (config.width !== undefined) this.el.style.width = cssSize(config.width);
+    if (config.required) this.addCls('dv-field-required');
+    this.setLabel(config.label ?? '');
+    this._readOnly = config.readOnly === true;
+    this._disabled = config.disabled === true;
+  }
+
+  /** The field's name (the key under which a form reports its value). */
+  getName(): string {
+    return this.config.name ?? '';
+  }
+
+  getLabel(): string {
+    return this._label;
+  }
+
+  setLabel(label: string): void {
+    this._label = label ?? '';
+    this.labelEl.textContent = this._label;
+    this.labelEl.hidden = this._label === '';
+    this.el.classList.toggle('dv-field-labeled', this._label !== '');
+  }
+
+  getValue(): unknown {
+    return undefined;
+  }
+
+  setValue(_value: unknown): void {}
+
+  /** Empties the value (silently, as setValue does). */
+  reset(): void {
+    this.setValue(null);
+  }
+
+  get readOnly(): boolean {
+    return this._readOnly;
+  }
+
+  isReadOnly(): boolean {
+    return this._readOnly;
+  }
+
+  setReadOnly(readOnly: boolean): void {
+    this._readOnly = readOnly;
+    this.el.classList.toggle('dv-field-readonly', readOnly);
+  }
+
+  isDisabled(): boolean {
+    return this._disabled;
+  }
+
+  setDisabled(disabled: boolean): void {
+    this._disabled = disabled;
+    this.el.classList.toggle('dv-field-disabled', disabled);
+  }
+
+  /** Moves keyboard focus into the field. */
+  focus(): void {}
+
+  /** Takes focus out of the field (a form check blurs a field before reading it). */
+  blur(): void {}
+
+  /** Wires the standard events of an input-like element. */
+  protected wireInput(input: HTMLElement): void {
+    this.listenDom(input, 'keyup', (e) => {
+      const ev = e as KeyboardEvent;
+      (this as unknown as Field).fire('keyup', ev.keyCode || keyCodeOf(ev.key), ev);
+    });
+    this.listenDom(input, 'focus', (e) => {
+      this.addCls('dv-field-focused');
+      (this as unknown as Field).fire('focus', e as FocusEvent);
+    });
+    this.listenDom(input, 'blur', (e) => {
+      this.removeCls('dv-field-focused');
+      (this as unknown as Field).fire('blur', e as FocusEvent);
+    });
+  }
+
+  protected describeInput(input: HTMLElement): void {
+    input.id = this.inputId;
+    const c = this.config;
+    if (c.ariaLabel && !c.label) input.setAttribute('aria-label', c.ariaLabel);
+    else if (!c.label && c.placeholder) input.setAttribute('aria-label', c.placeholder);
+    if (c.required) input.setAttribute('aria-required', 'true');
+    if (c.inputCls) input.classList.add(...c.inputCls.split(/\s+/).filter(Boolean));
+    if (c.textAlign) input.style.textAlign = c.textAlign;
+  }
+}
+
+// Key codes of the named keys a keyup may carry without a keyCode (synthetic events).
+const NAMED_KEY_CODES: Record<string, number> = {
+  Backspace: 8,
+  Tab: 9,
+  Enter: 13,
+  Escape: 27,
+  ' ': 32,
+  Delete: 46,
+  ArrowLeft: 37,
+  ArrowUp: 38,
+  ArrowRight: 39,
+  ArrowDown: 40,
+};
+
+function keyCodeOf(key: string | undefined): number {
+  if (!key) return 0;
+  if (key in NAMED_KEY_CODES) return NAMED_KEY_CODES[key];
+  return key.length === 1 ? key.toUpperCase().charCodeAt(0) : 0;
+}
+
+export type TextInputType = 'text' | 'email' | 'password' | 'number' | 'search' | 'tel' | 'url';
+
+/** A single-line text input. */
+export class TextField<E extends FieldEvents = FieldEvents> extends Field<E> {
+  static override xtype = 'textfield';
+  /** The input's type attribute. */
+  static inputType: TextInputType = 'text';
+
+  readonly input: HTMLInputElement;
+  readonly clearEl: HTMLButtonElement;
+  private committed = '';
+
+  constructor(config: FieldConfig = {}) {
+    super(config);
+    this.addCls('dv-textfield');
+    const input = document.createElement('input');
+    this.input = input;
+    input.type = (this.constructor as typeof TextField).inputType;
+    input.className = 'dv-input';
+    if (config.name) input.name = config.name;
+    if (config.placeholder) input.placeholder = config.placeholder;
+    if (config.maxLength !== undefined && config.maxLength !== null && Number(config.maxLength) > 0) {
+      input.maxLength = Number(config.maxLength);
+    }
+    const auto = config.autoComplete ?? this.defaultAutoComplete();
+    if (auto) input.setAttribute('autocomplete', auto);
+    if (config.autoCapitalize !== undefined) {
+      input.setAttribute(
+        'autocapitalize',
+        typeof config.autoCapitalize === 'string'
+          ? config.autoCapitalize
+          : config.autoCapitalize
+            ? 'sentences'
+            : 'off',
+      );
+    }
+    if (config.autoCorrect !== undefined) {
+      input.setAttribute('autocorrect', config.autoCorrect ? 'on' : 'off');
+      input.spellcheck = config.autoCorrect;
+    }
+    if (config.inputPattern) input.pattern = config.inputPattern;
+    if (config.inputMode) input.inputMode = config.inputMode;
+    this.describeInput(input);
+    this.clearEl = document.createElement('button');
+    this.clearEl.type = 'button';
+    this.clearEl.className = 'dv-field-clear';
+    this.clearEl.setAttribute('aria-label', 'Clear');
+    this.clearEl.tabIndex = -1;
+    this.inputWrapEl.append(input, this.clearEl);
+    this.clearEl.hidden = config.clearIcon === false;
+    if (config.clearIcon === false) this.addCls('dv-no-clear');
+    this.wireInput(input);
+    this.listenDom(input, 'input', () => this.syncClear());
+    this.listenDom(input, 'change', () => this.commit());
+    this.listenDom(this.clearEl, 'click', (e) => {
+      if (this.readOnly || this.isDisabled()) return;
+      const old = this.committed;
+      input.value = '';
+      this.syncClear();
+      (this as unknown as Field).fire('clearicontap', e);
+      this.committed = '';
+      if (old !== '') (this as unknown as Field).fire('change', '', old);
+      input.focus();
+    });
+    this.setValue(config.value ?? '');
+    this.setReadOnly(config.readOnly === true);
+    this.setDisabled(config.disabled === true);
+  }
+
+  protected defaultAutoComplete(): string | undefined {
+    return undefined;
+  }
+
+  override getValue(): string {
+    return this.input.value;
+  }
+
+  /** Sets the text; fires nothing. */
+  override setValue(value: unknown): void {
+    const text = value === null || value === undefined ? '' : String(value);
+    this.input.value = text;
+    this.committed = this.input.value;
+    this.syncClear();
+  }
+
+  override setReadOnly(readOnly: boolean): void {
+    super.setReadOnly(readOnly);
+    this.input.readOnly = readOnly;
+    this.syncClear();
+  }
+
+  override setDisabled(disabled: boolean): void {
+    super.setDisabled(disabled);
+    this.input.disabled = disabled;
+  }
+
+  setPlaceholder(text: string): void {
+    this.input.placeholder = text ?? '';
+  }
+
+  getMaxLength(): number | undefined {
+    const n = this.config.maxLength;
+    return n === undefined || n === null || Number.isNaN(Number(n)) ? undefined : Number(n);
+  }
+
+  override focus(): void {
+    this.input.focus();
+  }
+
+  override blur(): void {
+    if (document.activeElement === this.input) this.input.blur();
+    this.commit();
+  }
+
+  private commit(): void {
+    const now = this.input.value;
+    if (now === this.committed) return;
+    const old = this.committed;
+    this.committed = now;
+    (this as unknown as Field).fire('change', now, old);
+  }
+
+  private syncClear(): void {
+    const show = this.config.clearIcon !== false && !this.readOnly && this.input.value !== '';
+    this.clearEl.hidden = !show;
+  }
+}
+
+/** E-mail keyboard, no automatic capitals. */
+export class EmailField<E extends FieldEvents = FieldEvents> extends TextField<E> {
+  static override xtype = 'emailfield';
+  static override inputType: TextInputType = 'email';
+
+  constructor(config: FieldConfig = {}) {
+    super({ autoCapitalize: false, autoCorrect: false, ...config });
+  }
+
+  protected override defaultAutoComplete(): string | undefined {
+    return 'email';
+  }
+}
+
+/** A password: never shown, and offered to password managers as the current password. */
+export class PasswordField<E extends FieldEvents = FieldEvents> extends TextField<E> {
+  static override xtype = 'passwordfield';
+  static override inputType: TextInputType = 'password';
+
+  constructor(config: FieldConfig = {}) {
+    super({ autoCapitalize: false, autoCorrect: false, ...config });
+  }
+
+  protected override defaultAutoComplete(): string | undefined {
+    return 'current-password';
+  }
+}
+
+export interface NumberFieldConfig extends FieldConfig {
+  minValue?: number;
+  maxValue?: number;
+  stepValue?: number;
+}
+
+/** A number input; getValue() gives its text, getNumber() the number (null when empty or not a number). */
+export class NumberField<E extends FieldEvents = FieldEvents> extends TextField<E> {
+  static override xtype = 'numberfield';
+  static override inputType: TextInputType = 'number';
+
+  constructor(config: NumberFieldConfig = {}) {
+    super({ inputMode: 'decimal', ...config });
+    if (config.minValue !== undefined) this.input.min = String(config.minValue);
+    if (config.maxValue !== undefined) this.input.max = String(config.maxValue);
+    if (config.stepValue !== undefined) this.input.step = String(config.stepValue);
+    else this.input.step = 'any';
+  }
+
+  /** The value read as a number; null when empty or not a number. */
+  getNumber(): number | null {
+    const t = this.input.value.trim();
+    if (t === '') return null;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : null;
+  }
+}
+
+defineXtype(Field);
+defineXtype(TextField);
+defineXtype(EmailField);
+defineXtype(PasswordField);
+defineXtype(NumberField);

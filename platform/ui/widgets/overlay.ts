@@ -1,0 +1,135 @@
+// Layers above the screen: the picker sheet, message boxes, floating panels and masks.
+//
+// A layer is fixed over the whole viewport and stacks above the layers opened before it.
+// A modal layer masks the screen below it, keeps keyboard focus inside its content while it
+// is open (Tab wraps around) and hands focus back to where it was when it closes.
+import './overlay.css';
+
+export interface LayerOptions {
+  /** Masks the screen below and traps focus. */
+  modal?: boolean;
+  /** Called when the mask (not the content) is tapped. */
+  onMaskTap?: () => void;
+  /** Called when Escape is pressed while this is the top layer. */
+  onEscape?: () => void;
+  /** Class of the layer element. */
+  cls?: string;
+  /** Element to focus when the layer opens; the first focusable element by default. */
+  initialFocus?: () => HTMLElement | null | undefined;
+  /** Keeps focus where it is (load masks): no trap, no hand-back. */
+  noFocus?: boolean;
+  /** A fixed stacking level (load masks stay above everything). */
+  zIndex?: number;
+}
+
+// Stacking order of ordinary layers starts here; the load mask uses LOAD_MASK_Z.
+const BASE_Z = 1000;
+export const LOAD_MASK_Z = 100_000;
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+const stack: Layer[] = [];
+
+/** Focusable elements inside `root`, in document order, visible ones only. */
+export function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (e) => !e.hidden && !e.closest('[hidden]'),
+  );
+}
+
+export class Layer {
+  readonly el: HTMLElement;
+  readonly maskEl: HTMLElement;
+  private returnFocus: HTMLElement | null = null;
+  private open = false;
+  private readonly onKey = (e: KeyboardEvent) => this.keydown(e);
+
+  constructor(
+    readonly content: HTMLElement,
+    private readonly options: LayerOptions = {},
+  ) {
+    this.el = document.createElement('div');
+    this.el.className = `dv-layer${options.modal ? ' dv-layer-modal' : ''}${options.cls ? ` ${options.cls}` : ''}`;
+    this.maskEl = document.createElement('div');
+    this.maskEl.className = 'dv-layer-mask';
+    this.maskEl.setAttribute('aria-hidden', 'true');
+    this.el.append(this.maskEl, content);
+    const maskTap = (e: Event) => {
+      if (e.target !== this.maskEl) return;
+      e.preventDefault();
+      this.options.onMaskTap?.();
+    };
+    this.maskEl.addEventListener('click', maskTap);
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** The open layers, bottom first. */
+  static get openLayers(): readonly Layer[] {
+    return stack;
+  }
+
+  show(): void {
+    if (this.open) return;
+    this.open = true;
+    stack.push(this);
+    this.el.style.zIndex = String(this.options.zIndex ?? BASE_Z + stack.length);
+    document.body.append(this.el);
+    if (this.options.noFocus) return;
+    const active = document.activeElement;
+    this.returnFocus = active instanceof HTMLElement && active !== document.body ? active : null;
+    document.addEventListener('keydown', this.onKey, true);
+    const target = this.options.initialFocus?.() ?? focusables(this.content)[0] ?? this.content;
+    if (target === this.content && !this.content.hasAttribute('tabindex')) this.content.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  }
+
+  hide(): void {
+    if (!this.open) return;
+    this.open = false;
+    const i = stack.indexOf(this);
+    if (i >= 0) stack.splice(i, 1);
+    document.removeEventListener('keydown', this.onKey, true);
+    const hadFocus = this.el.contains(document.activeElement);
+    this.el.remove();
+    const back = this.returnFocus;
+    this.returnFocus = null;
+    // Hand focus back only when it was still ours; a layer opened meanwhile keeps its own.
+    if (
+      back?.isConnected &&
+      (hadFocus || document.activeElement === document.body || !document.activeElement)
+    ) {
+      back.focus({ preventScroll: true });
+    }
+  }
+
+  private keydown(e: KeyboardEvent): void {
+    if (stack[stack.length - 1] !== this) return;
+    if (e.key === 'Escape' && this.options.onEscape) {
+      e.preventDefault();
+      this.options.onEscape();
+      return;
+    }
+    if (e.key !== 'Tab' || !this.options.modal) return;
+    const items = focusables(this.content);
+    if (items.length === 0) {
+      e.preventDefault();
+      this.content.focus();
+      return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    const active = document.activeElement;
+    if (e.shiftKey && (active === first || !this.content.contains(active))) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (active === last || !this.content.contains(active))) {
+      e.preventDefault();
+      first.focus();
+    }
+  }
+}

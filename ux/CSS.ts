@@ -1,0 +1,84 @@
+// The theme switcher. The page's first style sheet is the base sheet ("appCSS"): the kit's and
+// the app's own rules. A theme (tarsel, tarseltablet) is one more sheet loaded from the style
+// folder and swapped whole, so a theme never depends on another theme's rules.
+
+/** The folder the themes are loaded from, relative to the page. */
+export const STYLE_FOLDER = 'resources/css';
+/** The identifier given to the base style sheet. */
+export const BASE_SHEET_ID = 'appCSS';
+
+type SheetElement = HTMLLinkElement | HTMLStyleElement;
+
+function sheetElements(doc: Document): SheetElement[] {
+  return Array.from(doc.querySelectorAll<SheetElement>('link[rel~="stylesheet"], style'));
+}
+
+// Vite's dev server injects one <style> per imported style module; they belong to the base
+// rules, split over several elements, and must outlive a theme swap.
+function isDevBaseStyle(el: Element): boolean {
+  return el.hasAttribute('data-vite-dev-id');
+}
+
+export class CSS {
+  readonly folder = STYLE_FOLDER;
+  readonly baseId = BASE_SHEET_ID;
+  private readonly base: SheetElement;
+
+  constructor(private readonly doc: Document = document) {
+    const first = sheetElements(doc)[0];
+    if (first) {
+      first.id = BASE_SHEET_ID;
+      this.base = first;
+    } else {
+      // A page without any style sheet still gets a base sheet, so the rule "every sheet but
+      // the base one" always has its base.
+      const style = doc.createElement('style');
+      style.id = BASE_SHEET_ID;
+      doc.head.append(style);
+      this.base = style;
+    }
+  }
+
+  /** Removes every style sheet except the base one. */
+  cleanStyleSheets(): void {
+    for (const el of sheetElements(this.doc)) if (el !== this.base && !isDevBaseStyle(el)) el.remove();
+  }
+
+  /**
+   * Replaces the theme: every sheet but the base one goes, then the theme's sheet is added
+   * under the theme's name. The promise settles when the sheet has loaded (or failed to).
+   */
+  swapStyleSheet(theme: string): Promise<boolean> {
+    if (!/^[A-Za-z0-9_-]+$/.test(theme)) throw new Error(`not a theme name: ${theme}`);
+    this.cleanStyleSheets();
+    const link = this.doc.createElement('link');
+    link.rel = 'stylesheet';
+    link.id = theme;
+    link.href = `${this.folder}/${theme}.css`;
+    const loaded = new Promise<boolean>((ok) => {
+      link.addEventListener('load', () => ok(true), { once: true });
+      link.addEventListener('error', () => ok(false), { once: true });
+    });
+    this.doc.head.append(link);
+    return loaded;
+  }
+
+  /** The name of the theme in force, or null when only the base sheet is there. */
+  currentTheme(): string | null {
+    const other = sheetElements(this.doc).find((el) => el !== this.base && !isDevBaseStyle(el));
+    return other?.id || null;
+  }
+}
+
+let shared: CSS | null = null;
+
+/** The app's one theme switcher, created on first use. */
+export function appCSS(): CSS {
+  shared ??= new CSS();
+  return shared;
+}
+
+/** Forgets the shared switcher (a restart of the app in tests builds a new document). */
+export function resetAppCSS(): void {
+  shared = null;
+}
