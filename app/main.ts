@@ -1,3 +1,31 @@
-// Entry point of the app in the browser. Until the shell is in place it shows the product name.
-const root = document.getElementById('app');
-if (root) root.textContent = 'Dorvane';
+// Entry point of the app in the browser (and in the native shells' web view).
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { Capacitor } from '@capacitor/core';
+import { registerSW } from 'virtual:pwa-register';
+import { appLifecycle } from '../platform/lifecycle.ts';
+import { setAppStorage } from '../platform/storage.ts';
+import { startApplication } from './app.ts';
+import { openSecureStorage, type SecureStoragePlugin } from './profile/secureStorage.ts';
+
+const lifecycle = appLifecycle();
+
+// The installed web app: when the service worker has fetched a new version, the app asks before
+// it reloads into it (the update prompt).
+const updateSW = registerSW({
+  immediate: true,
+  onNeedRefresh: () => lifecycle.reportUpdatedInPlace(),
+});
+
+// A native shell that ships a secure-storage plugin keeps the stored account record there
+// rather than in the web view's localStorage.
+async function installNativeStorage(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const plugins = (Capacitor as unknown as { Plugins?: Record<string, unknown> }).Plugins;
+  const plugin = plugins?.SecureStorage as SecureStoragePlugin | undefined;
+  if (plugin) setAppStorage(await openSecureStorage(plugin));
+}
+
+installNativeStorage()
+  .catch((err) => console.warn('Secure storage is not available; using local storage.', err))
+  .then(() => startApplication({ lifecycle, applyUpdate: () => void updateSW(true) }))
+  .catch((err) => console.error('The app could not start:', err));

@@ -1,6 +1,7 @@
 // Deployment settings and the application-wide session values. Every controller reads and
 // writes `session` directly (one thread, no locks); a restart calls resetSession().
 import type { LocalStorageStore } from './store/LocalStorageStore.ts';
+import { RuleSetComplianceStore } from './store/RuleSetComplianceStore.ts';
 
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
@@ -67,10 +68,18 @@ export interface SessionValues {
   programName: string | undefined;
   /** ordered list of cached views, kept by the controller base */
   viewCache: unknown[];
+  /** event stores of the rule-set and goal week calendars; emptied by their owners before a refill */
+  ruleSetComplianceStore: RuleSetComplianceStore;
+  goalComplianceStore: RuleSetComplianceStore;
   readonly ajaxTimeout: number;
 }
 
-function initialValues(): Omit<SessionValues, 'version' | 'wsdlVersion' | 'ajaxTimeout'> {
+type ResettableValues = Omit<
+  SessionValues,
+  'version' | 'wsdlVersion' | 'ajaxTimeout' | 'ruleSetComplianceStore' | 'goalComplianceStore'
+>;
+
+function initialValues(): ResettableValues {
   return {
     accountIdentifier: undefined,
     loginToken: undefined,
@@ -90,6 +99,8 @@ function initialValues(): Omit<SessionValues, 'version' | 'wsdlVersion' | 'ajaxT
 
 export const session: SessionValues = {
   ...initialValues(),
+  ruleSetComplianceStore: new RuleSetComplianceStore(),
+  goalComplianceStore: new RuleSetComplianceStore(),
   version: APP_VERSION,
   wsdlVersion: settings.wsdlVersion,
   ajaxTimeout: AJAX_TIMEOUT_MS,
@@ -105,6 +116,11 @@ export function onSessionReset(hook: () => void): void {
 /** Returns every session value to its initial value (restart of the app). */
 export function resetSession(): void {
   Object.assign(session, initialValues());
+  for (const name of ['ruleSetComplianceStore', 'goalComplianceStore'] as const) {
+    const store = session[name];
+    if (store.isDestroyed) session[name] = new RuleSetComplianceStore();
+    else store.removeAll(true);
+  }
   for (const hook of resetHooks) hook();
 }
 

@@ -1,32 +1,31 @@
+// @vitest-environment jsdom
+// DOMPurify needs a conforming DOM: jsdom here (happy-dom takes the second pass, see
+// sanitize.happydom.test.ts).
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, sanitizeHtml, setSafeHtml } from './sanitize.ts';
+import { escapeHtml, sanitizeHtml, sanitizerTrusted, setSafeHtml } from './sanitize.ts';
+import { DANGEROUS } from './sanitize.cases.ts';
 
-describe('sanitizeHtml', () => {
+describe('sanitizeHtml on a conforming DOM', () => {
+  it('trusts DOMPurify', () => {
+    expect(sanitizerTrusted()).toBe(true);
+  });
+
   it('keeps line breaks, formatting and mail links', () => {
     const html =
-      'A error has occurred.<br/><br/>If this message continues please contact ' +
-      '<a href="mailto:support@dorvane.example?subject=Dorvane%20Mobile%20Error">Dorvane Support</a>.<b>x</b>';
+      '<b>A</b> error has occurred.<br/><br/>If this message continues please contact ' +
+      '<a href="mailto:support@dorvane.example?subject=Dorvane%20Mobile%20Error">Dorvane Support</a>.<p>x</p>';
     const div = document.createElement('div');
     setSafeHtml(div, html);
     expect(div.querySelectorAll('br')).toHaveLength(2);
     expect(div.querySelector('a')?.getAttribute('href')).toBe(
       'mailto:support@dorvane.example?subject=Dorvane%20Mobile%20Error',
     );
-    expect(div.querySelector('b')?.textContent).toBe('x');
-    expect(div.textContent).toContain('Dorvane Support');
+    expect([div.querySelector('b')?.textContent, div.querySelector('p')?.textContent]).toEqual(['A', 'x']);
   });
 
-  it.each([
-    ['an image error handler', '<img src=x onerror="window.__ran=1">'],
-    ['a script element', '<script>window.__ran=1</script>'],
-    ['a javascript: link', '<a href="javascript:window.__ran=1">x</a>'],
-    ['an svg onload', '<svg onload="window.__ran=1"></svg>'],
-    ['a javascript: link in odd case and spacing', '<a href=" JaVaScRiPt:window.__ran=1">x</a>'],
-    ['a form posting to script', '<form action="javascript:window.__ran=1"><button>b</button></form>'],
-    ['a mouse handler', '<p onmouseover="window.__ran=1">p</p>'],
-  ])('removes %s', (_label, html) => {
+  it.each(DANGEROUS)('removes %s', (_label, html) => {
     const out = sanitizeHtml(html);
-    expect(out).not.toMatch(/on\w+=|<script|javascript:|<iframe/i);
+    expect(out).not.toMatch(/\son\w+=|<script|javascript:|<iframe|<svg/i);
   });
 
   it.each([

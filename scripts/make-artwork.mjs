@@ -107,7 +107,7 @@ const cpap = (x, y, s) =>
 
 // One guide picture: handsets (phone set) or tablets (tablet set) on a quiet round backdrop.
 function guide(kind, device) {
-  const [W, H] = device === 'phone' ? [260, 200] : [460, 340];
+  const [W, H] = device === 'phone' ? [320, 250] : [460, 340];
   const back = `<ellipse cx="${W / 2}" cy="${H * 0.55}" rx="${W * 0.46}" ry="${H * 0.42}" fill="#dde7f0"/>`;
   const put = (fx, fy, fw, content) =>
     device === 'phone'
@@ -167,16 +167,17 @@ const appIcon = (size) =>
     `<g transform="scale(${size / 64})"><rect width="64" height="64" fill="${C.night}"/><path d="M38 12a20 20 0 1 0 14 34A17 17 0 0 1 38 12z" fill="${C.moon}"/><circle cx="48" cy="16" r="2" fill="${C.paper}"/><circle cx="54" cy="28" r="1.4" fill="${C.paper}"/></g>`,
   );
 
+// Large enough that "cover" on a tablet does not blow the grain up into blotches.
 const texture = svg(
-  240,
-  240,
-  `<defs><pattern id="p" width="24" height="24" patternUnits="userSpaceOnUse"><circle cx="4" cy="4" r="1" fill="#e3ebf3"/><circle cx="16" cy="16" r="1" fill="#e9eff5"/></pattern></defs><rect width="240" height="240" fill="${C.paper}"/><rect width="240" height="240" fill="url(#p)"/>`,
+  1024,
+  1366,
+  `<defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f7f9fc"/><stop offset="1" stop-color="#e8eef5"/></linearGradient><pattern id="p" width="32" height="32" patternUnits="userSpaceOnUse"><circle cx="6" cy="6" r="0.9" fill="#dbe4ee"/><circle cx="22" cy="22" r="0.9" fill="#e1e8f0"/></pattern></defs><rect width="1024" height="1366" fill="url(#t)"/><rect width="1024" height="1366" fill="url(#p)"/>`,
 );
 
 const splashBack = svg(
   600,
   900,
-  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.deep}"/><stop offset="1" stop-color="${C.night}"/></linearGradient></defs><rect width="600" height="900" fill="url(#g)"/>${moonPath(300, 380, 90)}${[
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.deep}"/><stop offset="1" stop-color="${C.night}"/></linearGradient></defs><rect width="600" height="900" fill="url(#g)"/>${moonPath(300, 170, 70)}${[
     [90, 120],
     [480, 200],
     [150, 640],

@@ -100,7 +100,12 @@ export function fireOnView<K extends ViewEventName>(
 /** Fires an event on masterview. */
 export function fireOnMaster<K extends MasterViewEventName>(name: K, ...args: MasterViewEvents[K]): void {
   markAnswered();
-  const master = getMasterView();
+  let master: EventTarget | null = null;
+  try {
+    master = getMasterView();
+  } catch (error) {
+    report('masterview', error);
+  }
   if (!master) {
     console.warn(`web method outcome ${name} with no masterview to show it`);
     return;

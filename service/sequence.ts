@@ -11,9 +11,11 @@
 // Outside the dispatch of a reply isLatestReply() is true, so handlers stay usable when called
 // directly (tests, replays).
 
+import type { WebMethodName } from '../contract/index.ts';
+
 interface Dispatch {
   view: object;
-  method: string;
+  method: WebMethodName;
   seq: number;
   answered: boolean;
 }
@@ -24,7 +26,7 @@ const stack: Dispatch[] = [];
 const top = (): Dispatch | null => stack[stack.length - 1] ?? null;
 
 /** Numbers a new call of `method` from `view`; returns its number (1, 2, ...). */
-export function nextRequest(view: object, method: string): number {
+export function nextRequest(view: object, method: WebMethodName): number {
   let perView = latest.get(view);
   if (!perView) {
     perView = new Map();
@@ -36,12 +38,12 @@ export function nextRequest(view: object, method: string): number {
 }
 
 /** The number of the newest call of `method` from `view` (0 when there was none). */
-export function latestRequest(view: object, method: string): number {
+export function latestRequest(view: object, method: WebMethodName): number {
   return latest.get(view)?.get(method) ?? 0;
 }
 
 /** While an outcome is fired: the call it answers, and whether that is the newest call. */
-export function currentReply(): { method: string; seq: number; latest: boolean } | null {
+export function currentReply(): { method: WebMethodName; seq: number; latest: boolean } | null {
   const current = top();
   if (!current) return null;
   return {
@@ -55,13 +57,13 @@ export function currentReply(): { method: string; seq: number; latest: boolean }
  * False only while the outcome of an older call of `method` from `view` is being fired, when a
  * newer call of the same method from the same view has been sent since.
  */
-export function isLatestReply(view: object, method: string): boolean {
+export function isLatestReply(view: object, method: WebMethodName): boolean {
   const current = top();
   if (!current || current.view !== view || current.method !== method) return true;
   return current.seq === latestRequest(view, method);
 }
 
-export function beginReply(view: object, method: string, seq: number): void {
+export function beginReply(view: object, method: WebMethodName, seq: number): void {
   stack.push({ view, method, seq, answered: false });
 }
 

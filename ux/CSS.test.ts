@@ -10,31 +10,42 @@ function sheets(): string[] {
 describe('CSS theme switcher', () => {
   beforeEach(() => {
     document.head.innerHTML =
-      '<link rel="stylesheet" href="assets/app.css"><style>.x{}</style><link rel="stylesheet" href="old.css">';
+      '<link rel="stylesheet" href="assets/app.css"><style>.x{}</style><link rel="stylesheet" id="old" href="resources/css/old.css">';
   });
   afterEach(() => {
     document.head.innerHTML = '';
   });
 
-  it('makes the first sheet the base sheet and swaps a theme in beside it alone', () => {
+  it('makes the first sheet the base sheet and swaps a theme in beside the base rules alone', () => {
     const css = new CSS();
     css.swapStyleSheet('tarsel');
-    expect(sheets()).toEqual(['link#appCSS:assets/app.css', 'link#tarsel:resources/css/tarsel.css']);
+    expect(sheets()).toEqual([
+      'link#appCSS:assets/app.css',
+      'style#',
+      'link#tarsel:resources/css/tarsel.css',
+    ]);
     expect(css.currentTheme()).toBe('tarsel');
     css.swapStyleSheet('tarseltablet');
     expect(sheets()).toEqual([
       'link#appCSS:assets/app.css',
+      'style#',
       'link#tarseltablet:resources/css/tarseltablet.css',
     ]);
   });
 
-  it('cleanStyleSheets leaves the base sheet and the dev server styles', () => {
-    const dev = document.createElement('style');
-    dev.setAttribute('data-vite-dev-id', '/platform/ui/kit.css');
-    document.head.append(dev);
+  it('keeps the parts of the base rules that the bundler adds later, and drops anything else', () => {
     const css = new CSS();
+    const add = (markup: string) => document.head.insertAdjacentHTML('beforeend', markup);
+    add('<style data-vite-dev-id="/platform/ui/kit.css"></style>');
+    add('<link rel="stylesheet" href="/assets/floating-x.css">');
+    add('<link rel="stylesheet" href="https://elsewhere.example/x.css"><style id="stray"></style>');
     css.cleanStyleSheets();
-    expect(sheets()).toEqual(['link#appCSS:assets/app.css', 'style#']);
+    expect(sheets()).toEqual([
+      'link#appCSS:assets/app.css',
+      'style#',
+      'style#',
+      'link#:/assets/floating-x.css',
+    ]);
     expect(css.currentTheme()).toBeNull();
   });
 

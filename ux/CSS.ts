@@ -13,10 +13,17 @@ function sheetElements(doc: Document): SheetElement[] {
   return Array.from(doc.querySelectorAll<SheetElement>('link[rel~="stylesheet"], style'));
 }
 
-// Vite's dev server injects one <style> per imported style module; they belong to the base
-// rules, split over several elements, and must outlive a theme swap.
-function isDevBaseStyle(el: Element): boolean {
-  return el.hasAttribute('data-vite-dev-id');
+// The base rules may be split over several sheets: a build with more than one page, or with
+// code loaded later, puts each chunk's rules in a sheet of its own, and the dev server injects
+// one <style> per style module. Those sheets are all part of the base style sheet and must
+// outlive a theme swap: the sheets present when the switcher is made, and the bundler's sheets
+// added later (its output folder, or its dev marker).
+const BASE_MARK = 'data-dv-base';
+
+function isBundlerSheet(el: Element): boolean {
+  if (el.hasAttribute('data-vite-dev-id')) return true;
+  const href = el.getAttribute('href') ?? '';
+  return el.tagName === 'LINK' && /(^|\/)assets\//.test(href) && !href.includes(`${STYLE_FOLDER}/`);
 }
 
 export class CSS {
@@ -25,7 +32,9 @@ export class CSS {
   private readonly base: SheetElement;
 
   constructor(private readonly doc: Document = document) {
-    const first = sheetElements(doc)[0];
+    const present = sheetElements(doc);
+    const first = present[0];
+    for (const el of present) if (!el.id) el.setAttribute(BASE_MARK, '');
     if (first) {
       first.id = BASE_SHEET_ID;
       this.base = first;
@@ -39,9 +48,13 @@ export class CSS {
     }
   }
 
-  /** Removes every style sheet except the base one. */
+  /** Removes every style sheet except the base one (with the parts it is split into). */
   cleanStyleSheets(): void {
-    for (const el of sheetElements(this.doc)) if (el !== this.base && !isDevBaseStyle(el)) el.remove();
+    for (const el of sheetElements(this.doc)) if (!this.isBase(el)) el.remove();
+  }
+
+  private isBase(el: Element): boolean {
+    return el === this.base || el.hasAttribute(BASE_MARK) || isBundlerSheet(el);
   }
 
   /**
@@ -65,7 +78,7 @@ export class CSS {
 
   /** The name of the theme in force, or null when only the base sheet is there. */
   currentTheme(): string | null {
-    const other = sheetElements(this.doc).find((el) => el !== this.base && !isDevBaseStyle(el));
+    const other = sheetElements(this.doc).find((el) => !this.isBase(el));
     return other?.id || null;
   }
 }

@@ -78,6 +78,7 @@ describe('three-limit rule, a single key release', () => {
     ['a numeric field value is read as text', 123, { ...DEFAULT, maxLength: 2 }, '12'],
     ['a broken expression restricts nothing', 'x', { regExpression: '([' }, null],
     ['an emoji is dropped whole', '12😀', DEFAULT, '12'],
+    ['an accented letter goes with its combining mark', '1A\u0300', DEFAULT, '1'],
   ])('%s', (_name, value, limits, expected) => {
     expect(trimNumberValue(value, limits)).toBe(expected);
   });

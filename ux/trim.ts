@@ -30,15 +30,26 @@ export function compileExpression(expression: string | null | undefined): RegExp
   }
 }
 
+// One typed key can put several code points into the value (an accented letter written as a
+// letter and a combining mark, an emoji with a modifier); a character here is what the patient
+// sees as one, so it goes whole.
+const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
+
+function characters(text: string): string[] {
+  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
+  return Array.from(text);
+}
+
 function dropLast(text: string): string {
-  // Drop one whole character, also when it is a surrogate pair (an emoji typed into the field).
-  const chars = Array.from(text);
+  const chars = characters(text);
   chars.pop();
   return chars.join('');
 }
 
 function charCount(text: string): number {
-  return Array.from(text).length;
+  // The input's own character limit counts UTF-16 units; count the same way so that the two
+  // limits agree on what is too long.
+  return text.length;
 }
 
 /** Reads the text's leading numeric part as a decimal number; NaN when it has none. */

@@ -3,18 +3,18 @@
 // included ("A error", "Retreival"): users and support staff know them as they are.
 import type { ErrorRecord } from '../../contract/index.ts';
 import { escapeHtml } from '../../platform/sanitize.ts';
-import { supportAddress } from '../settings.ts';
+import { settings } from '../session.ts';
 
 const MAIL_SUBJECT = 'Dorvane Mobile Error';
 
 /** A mail link to the support address with the support subject. */
-export function supportMailLink(linkText: string, address: string = supportAddress): string {
+export function supportMailLink(linkText: string, address: string = settings.supportAddress): string {
   const href = `mailto:${encodeURI(address)}?subject=${encodeURIComponent(MAIL_SUBJECT)}`;
   return `<a href="${escapeHtml(href)}">${escapeHtml(linkText)}</a>`;
 }
 
 /** Appended to message-box texts unless the box asks to go without it. */
-export function supportLine(address: string = supportAddress): string {
+export function supportLine(address: string = settings.supportAddress): string {
   return `<br/><br/>If this message continues please contact ${supportMailLink('Dorvane Support', address)}.`;
 }
 
@@ -80,14 +80,14 @@ export const failureRecords = {
   connectionFailure(): ErrorRecord {
     return { ErrorMessage: CONNECTION_FAILURE_TEXT, ResultType: 3, AllowRetry: true };
   },
-  generalFailure(address: string = supportAddress): ErrorRecord {
+  generalFailure(address: string = settings.supportAddress): ErrorRecord {
     return {
       ErrorMessage: `An unexpected error has occurred. Please wait couple of minutes before clicking Home button below. <br/><br/>If this message continues please contact ${supportMailLink('Tarsel Support', address)}.`,
       ResultType: 3,
       AllowRetry: true,
     };
   },
-  accountFailure(address: string = supportAddress): ErrorRecord {
+  accountFailure(address: string = settings.supportAddress): ErrorRecord {
     return {
       ErrorMessage: `Your account is not available at the moment. <br/><br/>Please contact ${supportMailLink('Dorvane Support', address)} for assistance.`,
       ResultType: 3,

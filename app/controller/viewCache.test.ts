@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type CacheableView, ViewCache } from './viewCache.ts';
+import { type CacheableView, type CacheEntry, ViewCache } from './viewCache.ts';
 
 class FakeView implements CacheableView {
   isDestroyed = false;
@@ -11,9 +11,9 @@ class FakeView implements CacheableView {
   isPainted() {
     return this.painted;
   }
-  empty() {
+  removeAll(destroy: boolean, everything: boolean) {
     if (this.isDestroyed) throw new Error(`${this.label} emptied after destruction`);
-    this.emptied++;
+    if (destroy && everything) this.emptied++;
   }
   destroy() {
     if (this.isDestroyed) throw new Error(`${this.label} destroyed twice`);
@@ -101,6 +101,15 @@ describe('view cache', () => {
     expect(a.destroyed).toBe(1);
     expect(goal.destroyed).toBe(1);
     expect(names()).toEqual([L]);
+  });
+
+  it('keeps its entries in the list it is given, so emptying that list empties the cache', () => {
+    const list: CacheEntry<FakeView>[] = [];
+    const cache = new ViewCache<FakeView>(() => list);
+    const v = cache.get(P, () => new FakeView('p'));
+    expect(list).toHaveLength(1);
+    list.length = 0;
+    expect(cache.get(P, () => new FakeView('q'))).not.toBe(v);
   });
 
   it('reset forgets every entry without touching the views', () => {

@@ -8,12 +8,17 @@
 // Views are held strongly but a destroyed view is never handed out, compacted or destroyed a
 // second time: lookups skip it and compaction drops its entry as it is.
 
+function ownList<V extends CacheableView>(): () => CacheEntry<V>[] {
+  const list: CacheEntry<V>[] = [];
+  return () => list;
+}
+
 /** What the cache needs of a view. */
 export interface CacheableView {
   readonly isDestroyed: boolean;
   isPainted(): boolean;
-  /** Removes and destroys every child, docked children included. */
-  empty(): void;
+  /** Containers: removes the children (destroying them; docked ones too when `everything`). */
+  removeAll?(destroy: boolean, everything: boolean): void;
   destroy(): void;
 }
 
@@ -27,7 +32,20 @@ export interface CacheEntry<V extends CacheableView = CacheableView> {
 export const DESTROYED_ON_CLEAR: ReadonlySet<string> = new Set(['Dorvane.view.AddGoal', 'Dorvane.view.Goal']);
 
 export class ViewCache<V extends CacheableView = CacheableView> {
-  private entries: CacheEntry<V>[] = [];
+  /**
+   * @param store where the entries live: by default a list of the cache's own; the app keeps
+   *   them in the session value `viewCache`, so that a session reset empties the cache.
+   */
+  constructor(private readonly store: () => CacheEntry<V>[] = ownList<V>()) {}
+
+  private get entries(): CacheEntry<V>[] {
+    return this.store();
+  }
+
+  private set entries(next: CacheEntry<V>[]) {
+    const list = this.store();
+    list.splice(0, list.length, ...next);
+  }
 
   /** The entries in order (for inspection; the array is a copy). */
   list(): CacheEntry<V>[] {
@@ -57,7 +75,7 @@ export class ViewCache<V extends CacheableView = CacheableView> {
         kept.push(entry);
         continue;
       }
-      view.empty();
+      view.removeAll?.(true, true);
       if (!view.isDestroyed) view.destroy();
     }
     this.entries = kept;

@@ -1,89 +1,44 @@
 // The store of the stored account record, kept in the handset's key-value storage under
 // "loginaccount-local-store". Only the first record is ever used.
-import { appStorage, type KeyValueStorage } from '../../platform/storage.ts';
-import {
-  type LoginAccount,
-  type LoginAccountFields,
-  newRecordId,
-  toLoginAccount,
-} from '../model/LoginAccount.ts';
+import { appStorage } from '../../platform/storage.ts';
+import { KeyValueProxy } from '../../platform/ui/proxy.ts';
+import { Store } from '../../platform/ui/store.ts';
+import { LoginAccount, type LoginAccountFields } from '../model/LoginAccount.ts';
 
 /** The storage area key of the account record. */
 export const LOGIN_ACCOUNT_AREA = 'loginaccount-local-store';
 
-export class LocalStorageStore {
-  static readonly storeId = 'LocalStorageStore';
-  private records: LoginAccount[] = [];
+export class LocalStorageStore extends Store<LoginAccount> {
+  static override storeId = 'LocalStorageStore';
+  static override model = LoginAccount;
 
-  constructor(private readonly storage: () => KeyValueStorage = appStorage) {}
-
-  /** Reads the records again from storage. Junk in the area reads as no record. */
-  load(): void {
-    this.records = readArea(this.storage());
-  }
-
-  /** Writes the records to storage; with none left the area is removed. */
-  sync(): void {
-    const storage = this.storage();
-    if (this.records.length === 0) storage.removeItem(LOGIN_ACCOUNT_AREA);
-    else storage.setItem(LOGIN_ACCOUNT_AREA, JSON.stringify({ records: this.records }));
-  }
-
-  getCount(): number {
-    return this.records.length;
+  constructor() {
+    super({ model: LoginAccount, proxy: new KeyValueProxy({ key: LOGIN_ACCOUNT_AREA }) });
   }
 
   first(): LoginAccount | null {
-    return this.records[0] ?? null;
+    return this.getAt(0);
   }
 
-  /** For getServiceUrl. */
-  firstAccount(): LoginAccount | null {
-    return this.first();
-  }
-
-  add(fields: LoginAccountFields): LoginAccount {
-    const record: LoginAccount = { id: newRecordId(), ...fields };
-    this.records.push(record);
-    return record;
-  }
-
-  removeFirst(): void {
-    this.records.shift();
+  /** The first record's values, for getServiceUrl. */
+  firstAccount(): { WebServiceRootUrl: string } | null {
+    const record = this.first();
+    return record ? { WebServiceRootUrl: record.get('WebServiceRootUrl') } : null;
   }
 
   /** Erases the whole key-value storage, every key and not only this area, and forgets the records. */
   eraseStorage(): void {
-    this.storage().clear();
-    this.records = [];
+    appStorage().clear();
+    this.removeAll(true);
   }
 }
 
-function readArea(storage: KeyValueStorage): LoginAccount[] {
-  let raw: string | null;
-  try {
-    raw = storage.getItem(LOGIN_ACCOUNT_AREA);
-  } catch {
-    return [];
-  }
-  if (!raw) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return [];
-  }
-  const list = (parsed as { records?: unknown } | null)?.records;
-  if (!Array.isArray(list)) return [];
-  return list.map((r) => toLoginAccount(r)).filter((r): r is LoginAccount => r !== null);
-}
+let fallback: LocalStorageStore | null = null;
 
-let instance: LocalStorageStore | null = null;
-
-/** The one instance of the store. */
+/** The store instance for callers that run before the app has handed out its own. */
 export function localStorageStore(): LocalStorageStore {
-  if (!instance) instance = new LocalStorageStore();
-  return instance;
+  if (!fallback || fallback.isDestroyed) fallback = new LocalStorageStore();
+  return fallback;
 }
 
 /**
@@ -101,13 +56,14 @@ export function storeLoginToken(store: LocalStorageStore, loginToken: string): v
   store.load();
   const record = store.first();
   if (!record) return;
-  record.LoginToken = loginToken;
+  record.set('LoginToken', loginToken);
+  record.setDirty();
   store.sync();
 }
 
 /** Log-off: the first record goes. */
 export function forgetStoredAccount(store: LocalStorageStore): void {
   store.load();
-  store.removeFirst();
+  if (store.getCount() > 0) store.removeAt(0);
   store.sync();
 }

@@ -48,7 +48,7 @@ export class Controller {
   }
 
   /** The first live component that the named reference's query matches (looked up now). */
-  getRef<T extends Component<any> = Component>(name: string): T | null {
+  getRef<T extends Component = Component>(name: string): T | null {
     const query = this.refs[name];
     if (query === undefined) throw new Error(`${controllerName(this)} has no reference "${name}"`);
     return queryFirst<T>(query);
@@ -215,7 +215,7 @@ export class Application {
     this.storeByClass.clear();
   }
 
-  private route(component: Component<any>, name: string, args: unknown[]): void {
+  private route(component: Component, name: string, args: unknown[]): void {
     const list = this.routes.get(name);
     if (!list) return;
     for (const r of [...list]) {

@@ -62,9 +62,9 @@ export interface ComponentConfig {
 let nextAutoId = 1;
 
 /** Every live component, in creation order (for application-wide queries and leak checks). */
-const live = new Set<Component<any>>();
+const live = new Set<Component>();
 
-type FireObserver = (component: Component<any>, name: string, args: unknown[]) => void;
+type FireObserver = (component: Component, name: string, args: unknown[]) => void;
 const observers = new Set<FireObserver>();
 
 /**
@@ -82,13 +82,13 @@ export function liveComponents(): Component[] {
 }
 
 /** Every live component that the query matches, in creation order. */
-export function queryAll<T extends Component<any> = Component>(query: string): T[] {
+export function queryAll<T extends Component = Component>(query: string): T[] {
   parseQuery(query);
   return [...live].filter((c) => matches(c, query)) as unknown as T[];
 }
 
 /** The first live component that the query matches, in creation order. */
-export function queryFirst<T extends Component<any> = Component>(query: string): T | null {
+export function queryFirst<T extends Component = Component>(query: string): T | null {
   parseQuery(query);
   for (const c of live) if (matches(c, query)) return c as unknown as T;
   return null;
@@ -179,7 +179,7 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
     if (name === 'itemId') return this.getItemId();
     if (name === 'xtype') return this.xtype;
     const own = (this as unknown as Record<string, unknown>)[name];
-    if (own !== undefined && typeof own !== 'function' && !(name in Component.prototype)) return own;
+    if (own !== undefined && typeof own !== 'function') return own;
     return this.config[name];
   }
 
@@ -208,7 +208,7 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
   }
 
   /** The nearest ancestor the query matches. */
-  up<T extends Component<any> = Component>(query?: string): T | null {
+  up<T extends Component = Component>(query?: string): T | null {
     let p = this.parent as Component | null;
     if (query === undefined) return p as T | null;
     parseQuery(query);
@@ -220,14 +220,14 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
   }
 
   /** The first descendant the query matches, in tree order. */
-  down<T extends Component<any> = Component>(query: string): T | null {
+  down<T extends Component = Component>(query: string): T | null {
     parseQuery(query);
     for (const c of descendants(this)) if (matches(c, query, this)) return c as unknown as T;
     return null;
   }
 
   /** Every descendant the query matches, in tree order. */
-  query<T extends Component<any> = Component>(query: string): T[] {
+  query<T extends Component = Component>(query: string): T[] {
     parseQuery(query);
     const out: T[] = [];
     for (const c of descendants(this)) if (matches(c, query, this)) out.push(c as unknown as T);
@@ -348,7 +348,8 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
       }
     }, ms);
     d = this.own(toDisposable(() => s.clearTimeout(handle)));
-    return d;
+    const owned = d;
+    return { dispose: () => this.release(owned) };
   }
 
   // ---- style and visibility -----------------------------------------------------------
@@ -456,12 +457,25 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
   }
 
   /**
+   * Shows a component that lives outside any container (an overlay, a test fixture):
+   * appends its element to `target`, marks it rendered and paints it.
+   */
+  renderTo(target: HTMLElement): this {
+    if (this.isDestroyed) throw new Error(`Cannot render a destroyed ${this.xtype}`);
+    if (this.parent) throw new Error(`renderTo: this ${this.xtype} belongs to a container`);
+    target.append(this.el);
+    this.render();
+    this.syncPainted();
+    return this;
+  }
+
+  /**
    * Rendered and shown: attached to the document, not hidden, and every ancestor shows it
    * (as its active card, tab or page for card-like containers).
    */
   isPainted(): boolean {
     if (this._state !== 'rendered' || this._hidden || !this.el.isConnected) return false;
-    let child: Component<any> = this;
+    let child: Component = this;
     let p = this.parent;
     while (p) {
       if (p.isDestroyed || p.hidden || p.state !== 'rendered' || !p.isChildShown(child)) return false;

@@ -20,7 +20,7 @@ export interface LayoutConfig {
 }
 
 /** A child given as an instance or as settings naming a registered xtype. */
-export type ItemSpec = Component<any> | (ComponentConfig & { xtype: string });
+export type ItemSpec = Component | (ComponentConfig & { xtype: string });
 
 export interface ContainerConfig extends ComponentConfig {
   items?: ItemSpec[];
@@ -121,7 +121,7 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
     return this.items[index] ?? null;
   }
 
-  indexOf(item: Component<any>): number {
+  indexOf(item: Component): number {
     return this.items.indexOf(item as Component);
   }
 
@@ -130,14 +130,14 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
   }
 
   /** The first direct child (item or docked) that the query matches, e.g. a type alias. */
-  child<T extends Component<any> = Component>(query: string): T | null {
+  child<T extends Component = Component>(query: string): T | null {
     parseQuery(query);
     for (const c of this.getChildren()) if (matches(c, query, this)) return c as unknown as T;
     return null;
   }
 
   /** Appends one or more children; docked ones (config `docked`) go above or below the body. */
-  add<T extends Component<any>>(item: T): T;
+  add<T extends Component>(item: T): T;
   add(items: ItemSpec[]): Component[];
   add(item: ItemSpec | ItemSpec[]): Component | Component[] {
     if (Array.isArray(item)) return item.map((i) => this.add(i as Component));
@@ -145,7 +145,7 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
   }
 
   /** Inserts a child at an item position (a child of another container moves here). */
-  insert<T extends Component<any>>(index: number, item: T | ItemSpec): T {
+  insert<T extends Component>(index: number, item: T | ItemSpec): T {
     this.assertLive('insert');
     const c = this.build(item);
     if (c === (this as unknown as Component)) throw new Error('A container cannot hold itself');
@@ -163,7 +163,7 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
   }
 
   /** Removes a child; with `destroy` (default: autoDestroy) it is destroyed after the `remove` event. */
-  remove<T extends Component<any>>(item: T, destroy: boolean = this.autoDestroy): T {
+  remove<T extends Component>(item: T, destroy: boolean = this.autoDestroy): T {
     const c = item as unknown as Component;
     if (c.parent !== (this as unknown as Container)) return item;
     const wasActive = c === this.activeItem;
@@ -192,7 +192,7 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
   }
 
   /** Called by a child that is being destroyed while it still sits here. */
-  detach(child: Component<any>): void {
+  detach(child: Component): void {
     const c = child as Component;
     if (c.parent !== (this as unknown as Container)) return;
     const wasActive = c === this.activeItem;
@@ -216,7 +216,7 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
    * item, with a fade when a transition with a duration is given. The old card stays,
    * hidden from view and from assistive technology.
    */
-  setActiveItem(target: Component<any> | number, transition?: Transition): Component | null {
+  setActiveItem(target: Component | number, transition?: Transition): Component | null {
     this.assertLive('setActiveItem');
     let next: Component | null;
     if (typeof target === 'number') {
@@ -238,12 +238,12 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
   }
 
   /** setActiveItem() with a transition (the name views coming from other kits expect). */
-  animateActiveItem(target: Component<any> | number, transition: Transition): Component | null {
+  animateActiveItem(target: Component | number, transition: Transition): Component | null {
     return this.setActiveItem(target, transition);
   }
 
   /** Does this container show `child`? Card-like containers show only their active item. */
-  isChildShown(child: Component<any>): boolean {
+  isChildShown(child: Component): boolean {
     const c = child as Component;
     if (c.parent !== (this as unknown as Container)) return false;
     if (this.layoutType !== 'card' || c.config.docked) return true;
@@ -391,7 +391,7 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
     const finish = () => {
       if (this.fade !== state) return;
       this.fade = null;
-      if (timer) this.release(timer);
+      timer?.dispose();
       next.removeCls([ENTERING, dirCls]);
       next.el.style.removeProperty('opacity');
       next.el.style.removeProperty('transition');

@@ -7,7 +7,7 @@
 //   alternatives          'loginview, landingview'
 import type { Component as AnyComponent } from './component.ts';
 
-type Component = AnyComponent<any>;
+type Component = AnyComponent;
 
 interface AttrTest {
   name: string;

@@ -2,7 +2,7 @@
 // ({ xtype: 'button', text: 'Close' }) and containers build them.
 import type { Component, ComponentConfig } from './component.ts';
 
-type ComponentClass = (new (config?: any) => Component<any>) & { xtype: string };
+type ComponentClass = (new (config?: any) => Component) & { xtype: string };
 
 const classes = new Map<string, ComponentClass>();
 
@@ -17,7 +17,7 @@ export function classForXtype(xtype: string): ComponentClass | undefined {
 }
 
 /** Builds a component from settings naming a registered xtype. */
-export function createComponent<T extends Component<any> = Component>(
+export function createComponent<T extends Component = Component>(
   config: ComponentConfig & { xtype: string },
 ): T {
   const cls = classes.get(config.xtype);

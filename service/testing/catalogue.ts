@@ -385,7 +385,7 @@ export const METHODS: MethodCase[] = [
     call: (v) => metrics.webServiceSaveSmartCodes(v, ACC, TOK, [{ code: '1-2-3' }]),
     body: { ...S, smartcodes: [{ code: '1-2-3' }] },
     mask: false,
-    reply: { ResultType: 0, SmartCodes: list },
+    reply: { ResultType: 0, SmartCodes: list, ValidatedSmartCodes: [{ code: '1-2' }] },
     success: { on: 'view', name: 'SaveSmartCodesSuccess', args: () => [list] },
   },
   {

@@ -58,7 +58,7 @@ export function installTestHost(): TestHost {
     mask,
     notices,
     async events(count = 1) {
-      for (let i = 0; i < 500 && fired.length < count; i++) await new Promise((r) => setTimeout(r, 5));
+      for (let i = 0; i < 2500 && fired.length < count; i++) await new Promise((r) => setTimeout(r, 1));
       return fired;
     },
   };

@@ -12,7 +12,7 @@ export interface RecordedRequest {
 
 /** What the responder does with one request. */
 export type Scripted =
-  | { status?: number; body: string; contentType?: string }
+  | { status?: number; body: string; contentType?: string; delayMs?: number }
   /** drop the connection without an answer */
   | { drop: true }
   /** never answer (until the server closes) */
@@ -51,7 +51,18 @@ export async function startResponder(): Promise<Responder> {
   const requests: RecordedRequest[] = [];
   const hanging = new Set<() => void>();
   const state = { fallback: { status: 200, body: envelope({ ResultType: 0 }) } as Scripted };
+  // Cross-origin headers, for tests that run in a page (happy-dom) rather than in Node.
+  const cors = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'POST',
+    'Access-Control-Allow-Headers': 'Content-Type, Accept',
+  };
   const server: Server = createServer(async (req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
     const body = await readBody(req);
     requests.push({
       method: req.method ?? '',
@@ -68,6 +79,7 @@ export async function startResponder(): Promise<Responder> {
       hanging.add(() => res.destroy());
       return;
     }
+    if (next.delayMs) await new Promise((r) => setTimeout(r, next.delayMs));
     res.writeHead(next.status ?? 200, {
       'Content-Type': next.contentType ?? 'application/json; charset=utf-8',
     });

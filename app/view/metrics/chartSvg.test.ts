@@ -52,7 +52,7 @@ describe('metric chart', () => {
     expect(svg?.getAttribute('aria-label')).toContain(
       'Weight, 2 days from January 5, 2015 to January 6, 2015',
     );
-    const cells = [...fig.querySelectorAll('table.visually-hidden tbody tr')].map((tr) => tr.textContent);
+    const cells = [...fig.querySelectorAll('table.dv-sr-only tbody tr')].map((tr) => tr.textContent);
     expect(cells).toEqual(['January 05, 2015 (selected day)81.5', 'January 06, 2015' + '80']);
   });
 

@@ -36,7 +36,7 @@ function valueText(first: number, second: number, twoPart: boolean): string {
 
 function hiddenTable(name: string, data: ChartData): HTMLTableElement {
   const table = document.createElement('table');
-  table.className = 'visually-hidden';
+  table.className = 'dv-sr-only';
   const caption = document.createElement('caption');
   caption.textContent = `${name || 'Metric'} by day`;
   table.append(caption);

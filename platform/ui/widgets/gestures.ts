@@ -54,7 +54,7 @@ const DEFAULT_SLOP = 8;
 const DEFAULT_SWIPE_DISTANCE = 40;
 // Longest swipe; slower movements are drags only.
 const DEFAULT_SWIPE_MAX_MS = 1000;
-// A click that follows a drag within this time is the drag's own click, not a tap.
+// A click that follows a mouse drag within this time is the drag's own click, not a tap.
 const CLICK_AFTER_DRAG_MS = 400;
 
 type Source = 'touch' | 'pointer';
@@ -109,10 +109,11 @@ export function watchGestures(
   const finish = (cancelled: boolean) => {
     const s = state;
     if (!s) return;
+    // Only a mouse or pen drag ends in a click of its own; a finger that moved never does.
+    if (s.axis && source === 'pointer' && !pointerIsTouch) lastDragEnd = Date.now();
     state = null;
     source = null;
     pointerId = null;
-    if (s.axis) lastDragEnd = Date.now();
     if (refused) {
       handlers.onEnd?.(s, true);
       return;
@@ -196,7 +197,7 @@ export function watchGestures(
   // A mouse drag ends in a click on the element it was released over; that click is not a tap.
   const onClickCapture = (e: MouseEvent) => {
     if (Date.now() - lastDragEnd < CLICK_AFTER_DRAG_MS) {
-      e.stopPropagation();
+      e.stopImmediatePropagation();
       e.preventDefault();
       lastDragEnd = 0;
     }

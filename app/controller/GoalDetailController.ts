@@ -1,0 +1,64 @@
+// Goal detail: loads the goal's days on every activation, shows them, and leads back to the
+// goal view or on to editing the goal.
+import type { GoalMetricValue } from '../../contract/index.ts';
+import { isLatestReply } from '../../service/sequence.ts';
+import { wsLoadGoalMetricValues } from '../../service/programs.ts';
+import { GoalMetricStore } from '../store/GoalMetricStore.ts';
+import { EditGoal } from '../view/goal/EditGoal.ts';
+import type { GoalDetail } from '../view/goal/GoalDetail.ts';
+import { buildGoalDetail } from '../view/goal/goalDetailRows.ts';
+import { Base, backTo, showForward } from './Base.ts';
+
+export class GoalDetailController extends Base {
+  static override controllerName = 'GoalDetailController';
+
+  override refs = { masterView: 'masterview', goalDetailView: 'goaldetailview' };
+
+  override control = {
+    goaldetailview: {
+      activate: 'onGoalDetailViewInitialize',
+      loadGoalMetricValuesSuccess: 'onLoadGoalMetricValuesSuccess',
+    },
+    'goaldetailview #btnCloseGoalDetail': { tap: 'onGoalDetailBackTapped' },
+    'goaldetailview #btnEditGoal': { tap: 'onEditGoalTapped' },
+  };
+
+  onGoalDetailViewInitialize(view: GoalDetail): void {
+    const data = view.getDetailData();
+    if (
+      !data ||
+      typeof data.goalId !== 'string' ||
+      !(data.currentDate instanceof Date) ||
+      !(data.lastDate instanceof Date)
+    ) {
+      // Opened without a goal: nothing to ask for.
+      return;
+    }
+    view.setGoalToken(data.goalId);
+    wsLoadGoalMetricValues(view, data.goalId, data.currentDate, data.lastDate);
+  }
+
+  onLoadGoalMetricValuesSuccess(_source: GoalDetail, view: GoalDetail, values: GoalMetricValue[]): void {
+    // An answer for a goal opened before the one now shown is dropped.
+    if (!isLatestReply(view, 'LoadGoalMetricValues')) return;
+    const content = buildGoalDetail(values);
+    if (!content) return;
+    view.setTitle(content.title);
+    const store = view.list.getStore() ?? GoalMetricStore.instance();
+    store.setData(content.rows as unknown as Record<string, unknown>[]);
+    if (content.selected >= 0) view.list.select(content.selected, false, true);
+  }
+
+  onGoalDetailBackTapped(): void {
+    backTo('goalview');
+  }
+
+  onEditGoalTapped(button: { up(q: string): GoalDetail | null }): void {
+    const detail = button.up('goaldetailview');
+    // Nothing to edit until the screen knows its goal.
+    if (!detail?.hasGoal()) return;
+    const edit = this.createView(EditGoal);
+    edit.programId = detail.getId();
+    showForward(edit);
+  }
+}

@@ -1,0 +1,85 @@
+// The landing screen and its how-to-use guide, and the way back from the sign-in screen.
+import type { Component, Container } from '../../platform/ui/index.ts';
+import { webServiceGetNumberOfHowToUse } from '../../service/content.ts';
+import { session, settings } from '../session.ts';
+import { HowToUse } from '../view/landing/HowToUse.ts';
+import { HowToUses } from '../view/landing/HowToUses.ts';
+import type { Landing } from '../view/landing/Landing.ts';
+import { HOW_TO_USE_IDS, howToUseContent } from '../view/landing/steps.ts';
+import { Login } from '../view/login/Login.ts';
+import { Base, createView, markCacheClear, masterView, showForward } from './Base.ts';
+
+// Milliseconds after "Sign In" at which the guide is taken down, once the fade is over.
+const GUIDE_TEARDOWN_MS = 50;
+// Milliseconds after "Back" at which the sign-in screen is destroyed.
+const LOGIN_TEARDOWN_MS = 5;
+
+export class LandingController extends Base {
+  static override controllerName = 'LandingController';
+
+  override refs = { masterView: 'masterview', landing: 'landingview' };
+
+  override control = {
+    landingview: {
+      activate: 'onActivate',
+      getNumberOfHowToUseSuccess: 'buildGuide',
+      getNumberOfHowToUseFailed: 'buildGuide',
+    },
+    howtousesview: {
+      activeitemchange: 'onPageChange',
+      remove: 'onPageRemoved',
+    },
+    'landingview #gotoLogin': { tap: 'onSignIn' },
+    'loginview #btnClose': { tap: 'onBack' },
+  };
+
+  onActivate(landing: Landing): void {
+    session.rootURL = settings.rootURLProd;
+    webServiceGetNumberOfHowToUse(landing);
+  }
+
+  /** The guide has five pages whatever count the service gave (or failed to give). */
+  buildGuide(landing: Landing): void {
+    if (landing.isDestroyed) return;
+    let guide = landing.child<HowToUses>('howtousesview');
+    if (guide) {
+      // A second completion (two activations close together) must not double the pages.
+      guide.removeAll(true);
+    } else {
+      guide = createView(HowToUses);
+      landing.add(guide);
+    }
+    for (const id of HOW_TO_USE_IDS) guide.add(new HowToUse({ id }));
+  }
+
+  onPageChange(guide: HowToUses, page: Component | null): void {
+    guide.addCls('howtousesteps');
+    if (page && !page.isDestroyed) page.setHtml(howToUseContent(page.getId()));
+  }
+
+  onPageRemoved(_guide: HowToUses, page: Component): void {
+    page.destroy();
+  }
+
+  onSignIn(button: Component): void {
+    const landing = button.up<Landing>('landingview');
+    showForward(createView(Login), 10);
+    landing?.defer(() => {
+      const guide = landing.child<Container>('howtousesview');
+      if (!guide) return;
+      guide.removeAll(true);
+      guide.destroy();
+    }, GUIDE_TEARDOWN_MS);
+  }
+
+  onBack(button: Component): void {
+    markCacheClear();
+    const master = masterView();
+    if (!master || master.count === 0) return;
+    master.setActiveItem(0, { type: 'fade', direction: 'in', duration: 1 });
+    master.defer(() => {
+      const login = button.isDestroyed ? null : button.up('loginview');
+      login?.destroy();
+    }, LOGIN_TEARDOWN_MS);
+  }
+}

@@ -1,0 +1,138 @@
+// Metric detail: loads the history of one statistic for the period its opener asked for, shows it
+// as a chart and a list with the day in question highlighted, the help below, exports the values,
+// and goes back to where the patient came from.
+import { type Component, classForXtype, createComponent } from '../../platform/ui/index.ts';
+import type { Button } from '../../platform/ui/widgets/button.ts';
+import { parseServiceDate, toServiceDate } from '../../platform/date.ts';
+import { wsLoadMetricValues } from '../../service/metrics.ts';
+import { isLatestReply } from '../../service/sequence.ts';
+import { session } from '../session.ts';
+import { buildMetricCsv, csvFileName } from '../view/metrics/csv.ts';
+import type { MetricDetail } from '../view/metrics/MetricDetail.ts';
+import type { HelpRecord } from '../view/metrics/MetricDetailHelp.ts';
+import { buildMetricHistory, type MetricRowData } from '../view/metrics/metricRows.ts';
+import { shareOrDownload } from '../view/metrics/shareFile.ts';
+import { backTo, Base, masterView, showForward } from './Base.ts';
+
+/** How long after going back the list is emptied, so the next opening never shows the old rows. */
+const CLEAR_AFTER_BACK_MS = 50;
+/** Type alias of the education detail screen that "More..." opens. */
+const EDUCATION_DETAIL = 'educationdetailview';
+
+const isDate = (d: unknown): d is Date => d instanceof Date && !Number.isNaN(d.getTime());
+
+/** An opener's day: a date, or a text in the "d-m-yyyy" form; null for anything else. */
+function dayOf(value: unknown): Date | null {
+  if (isDate(value)) return value;
+  return typeof value === 'string' ? parseServiceDate(value) : null;
+}
+
+export class MetricDetailController extends Base {
+  static override controllerName = 'MetricDetailController';
+
+  override control = {
+    metricdetailview: {
+      activate: 'onActivate',
+      loadMetricValuesSuccess: 'onLoadMetricValues',
+      moreBtnTapped: 'onMoreTapped',
+    },
+    'metricdetailview #btnMetricDetailClose': { tap: 'onBack' },
+    'metricdetailview #btnMetricExport': { tap: 'onExport' },
+  };
+
+  /** Each time the screen becomes the active screen: the opener's metric and period. */
+  onActivate(view: MetricDetail): void {
+    const data = view.getDetailData();
+    if (!data) return;
+    view.metricId = data.MetricId;
+    view.backButton.setText(typeof data.BackLabel === 'string' ? data.BackLabel : 'Back');
+    view.exportButton.disable();
+    const anchor = dayOf(data.Date);
+    const current = dayOf(data.currentDate);
+    if (!anchor || !current) {
+      console.warn('Metric detail opened without its days; nothing to load.');
+      return;
+    }
+    wsLoadMetricValues(
+      view,
+      session.accountIdentifier ?? '',
+      session.loginToken ?? '',
+      view.metricId,
+      anchor,
+      toServiceDate(current),
+    );
+  }
+
+  onLoadMetricValues(
+    view: MetricDetail,
+    _caller: unknown,
+    values: unknown,
+    statisticName: unknown,
+    help: HelpRecord | null | undefined,
+    currentDay: unknown,
+  ): void {
+    if (!isLatestReply(view, 'LoadMetricValues')) return;
+    const name = typeof statisticName === 'string' ? statisticName : '';
+    view.titleBar.setTitle(name);
+    const { rows, highlight } = buildMetricHistory(values, currentDay);
+    const list = view.list;
+    const store = list?.getStore();
+    if (list && store) {
+      list.setEmptyText(rows.length === 0 ? 'No data is available for this period' : '');
+      store.setData(rows as unknown as Record<string, unknown>[]);
+      if (highlight >= 0) list.select(highlight, false, true);
+      view.fitList(rows.length);
+      view.drawChart(name, rows, highlight);
+      view.exportButton.setDisabled(rows.length === 0);
+    }
+    if (help !== null && help !== undefined) view.help.setHelp(help);
+  }
+
+  /** Back to the rule sets when they are open, else to the main tab view; the list empties afterwards. */
+  onBack(button: Button): void {
+    const view = button.up<MetricDetail>('metricdetailview');
+    backTo('rulesetview');
+    const master = masterView();
+    master?.defer(() => {
+      const store = view && !view.isDestroyed ? view.list.getStore() : null;
+      if (!store || !view) return;
+      store.removeAll(true);
+      view.list.refresh();
+      view.drawChart('', [], -1);
+    }, CLEAR_AFTER_BACK_MS);
+  }
+
+  /** The values shown, as a CSV file through the share sheet or a download. */
+  onExport(button: Button): void {
+    const view = button.up<MetricDetail>('metricdetailview');
+    const store = view?.list.getStore();
+    if (!view || !store || store.getCount() === 0) return;
+    const rows = store.getRange().map((r) => r.getData() as unknown as MetricRowData);
+    const name = view.titleBar.getTitle();
+    const data = view.getDetailData();
+    const csv = buildMetricCsv(name, rows);
+    void shareOrDownload(csv, csvFileName(name, data ? dayOf(data.Date) : null), 'text/csv').catch(
+      (error: unknown) => console.error('The export failed:', error),
+    );
+  }
+
+  /** The full education item behind the help text; its Back returns here. */
+  onMoreTapped(_view: MetricDetail, itemId: unknown, title: unknown): void {
+    if (!classForXtype(EDUCATION_DETAIL)) {
+      console.warn('The education detail screen is not part of this build.');
+      return;
+    }
+    const detail = createComponent<Component>({
+      xtype: EDUCATION_DETAIL,
+      data: {
+        Id: itemId,
+        IdType: 'EducationItem',
+        Title: typeof title === 'string' ? title : '',
+        BackLabel: 'Back',
+      },
+      parentViewName: 'metricdetailview',
+    });
+    (detail as unknown as { parentViewName: string }).parentViewName = 'metricdetailview';
+    showForward(detail);
+  }
+}

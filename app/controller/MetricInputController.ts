@@ -1,0 +1,128 @@
+// Manual entry: loads the entry definition of the device type shown, builds the form from it,
+// checks and sends the typed readings, and tears the screens down when the patient leaves them.
+import type { Component, Container } from '../../platform/ui/index.ts';
+import type { Button } from '../../platform/ui/widgets/button.ts';
+import type { Field } from '../../platform/ui/widgets/field.ts';
+import { queryFirst } from '../../platform/ui/index.ts';
+import { wsLoadManualEntryByDeviceType, wsSaveMenualEntry } from '../../service/metrics.ts';
+import { isLatestReply } from '../../service/sequence.ts';
+import type { LockableCarousel } from '../../ux/LockableCarousel.ts';
+import { session } from '../session.ts';
+import { readEntry, showDefinition } from '../view/entry/entryBuild.ts';
+import { ManualEntry } from '../view/entry/ManualEntry.ts';
+import type { ManualEntryShell } from '../view/entry/ManualEntryShell.ts';
+import type { MetricInput } from '../view/entry/MetricInput.ts';
+import type { MetricInputs } from '../view/entry/MetricInputs.ts';
+import { Base, destroyLater, masterView } from './Base.ts';
+import { showErrorMessage } from './errorReporting.ts';
+
+/** After Close of the carousel, the metrics tab reloads this many milliseconds later. */
+const REFRESH_AFTER_CLOSE_MS = 5;
+/** A screen that was left is destroyed once its fade is over. */
+const DESTROY_AFTER_LEAVE_MS = 10;
+
+type EntryScreen = MetricInput | MetricInputs;
+
+function account(): [string, string] {
+  return [session.accountIdentifier ?? '', session.loginToken ?? ''];
+}
+
+function loadDefinition(form: ManualEntry): void {
+  wsLoadManualEntryByDeviceType(form, ...account(), form.deviceType);
+}
+
+/** The screen that holds a component: the carousel for a page, else the single screen. */
+function screenOf(c: Component): EntryScreen | null {
+  return c.up<MetricInputs>('metricinputsview') ?? c.up<MetricInput>('metricinputview');
+}
+
+function backToTabs(): void {
+  masterView()?.setActiveItem(0, { type: 'fade', direction: 'in', duration: 1 });
+}
+
+export class MetricInputController extends Base {
+  static override controllerName = 'MetricInputController';
+
+  override control = {
+    metricinputview: { activate: 'onSingleActivate', deactivate: 'onScreenLeft' },
+    metricinputsview: { activeitemchange: 'onPageChange', deactivate: 'onScreenLeft' },
+    'metricinputview #btnManualEntryClose': { tap: 'onSingleClose' },
+    'metricinputsview #btnManualEntryClose': { tap: 'onCarouselClose' },
+    '#btnNewInput': { tap: 'onSave' },
+    manualentryview: {
+      loadManualEntryByDeviceTypeSuccess: 'onDefinition',
+      saveMenualEntrySuccess: 'onSaved',
+    },
+    'manualentryview field': { focus: 'onFieldFocus', blur: 'onFieldBlur' },
+  };
+
+  onSingleActivate(screen: MetricInput): void {
+    const form = screen.getForm();
+    if (form) loadDefinition(form);
+  }
+
+  /** The one form moves to the page now shown, empties its fields and loads that device type. */
+  onPageChange(carousel: MetricInputs, page: Component | null): void {
+    if (!page || page.isDestroyed || !page.is('menualentryshellview')) return;
+    const shell = page as ManualEntryShell;
+    const form = this.createView(ManualEntry);
+    form.deviceType = shell.deviceType;
+    if (form.parent !== shell) shell.add(form);
+    form.clearFields();
+    form.setUpToDate(null);
+    carousel.unlock();
+    loadDefinition(form);
+  }
+
+  onDefinition(form: ManualEntry, _caller: unknown, definition: unknown): void {
+    if (!isLatestReply(form, 'LoadManualEntryByDeviceType')) return;
+    const screen = screenOf(form);
+    if (!screen) return;
+    showDefinition(form, definition, { titleBar: screen.titleBar, saveButton: screen.getSaveButton() });
+  }
+
+  /** A saved reading: the definition is loaded again, normally without the day just saved. */
+  onSaved(form: ManualEntry): void {
+    loadDefinition(form);
+  }
+
+  onSave(button: Button): void {
+    const screen = screenOf(button);
+    if (!screen) return;
+    const form = screen.getForm();
+    if (!form || form.isDestroyed) return;
+    const title = screen.titleBar.getTitle();
+    const check = readEntry(form, title);
+    if (!check.ok) {
+      showErrorMessage('Validation Failure', check.message, false, true);
+      return;
+    }
+    // Save is shown only with a day to offer; without one there is nothing to save it for.
+    if (check.entryDate === '') return;
+    wsSaveMenualEntry(form, ...account(), check.entryDate, check.deviceType, check.values);
+  }
+
+  onSingleClose(): void {
+    backToTabs();
+  }
+
+  onCarouselClose(): void {
+    backToTabs();
+    masterView()?.defer(() => queryFirst('metricsview')?.fireEvent('refresh'), REFRESH_AFTER_CLOSE_MS);
+  }
+
+  /** Leaving either screen tears it down with everything in it; the next opening builds anew. */
+  onScreenLeft(screen: Container): void {
+    this.markCacheClear();
+    destroyLater(screen, DESTROY_AFTER_LEAVE_MS);
+  }
+
+  /** A focused field locks the carousel so a drag inside the field does not move the page. */
+  onFieldFocus(field: Field): void {
+    field.up<LockableCarousel>('lockablecarousel')?.lock();
+  }
+
+  onFieldBlur(field: Field): void {
+    field.up<LockableCarousel>('lockablecarousel')?.unlock();
+  }
+}

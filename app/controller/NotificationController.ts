@@ -1,0 +1,172 @@
+// The notification list and its detail: the list starts afresh at every activation and loads the
+// next page whenever it is scrolled to its end; a row opens the detail, whose Back returns to the
+// list (which then reloads from its first page).
+import type { Component } from '../../platform/ui/index.ts';
+import { parseServiceDate, toServiceDate } from '../../platform/date.ts';
+import type { List } from '../../platform/ui/widgets/list.ts';
+import { wsLoadNotificationDetail, wsLoadNotifications } from '../../service/content.ts';
+import { convertJsonDate } from '../../service/dates.ts';
+import type { Notification as NotificationRecord, NotificationData } from '../model/Notification.ts';
+import { session } from '../session.ts';
+import { NotificationsStore } from '../store/NotificationsStore.ts';
+import type { Notification } from '../view/notification/Notification.ts';
+import { generatedDay, NotificationDetail } from '../view/notification/NotificationDetail.ts';
+import { Base, backTo, masterView, showForward } from './Base.ts';
+
+/** Rows per page, on phones and tablets alike. */
+export const PAGE_SIZE = 10;
+/** The service's filter for "notifications of the period the date stands for". */
+const FILTER_TYPE = 2;
+/** Every kind of notification. */
+const ALL_TYPES = 0;
+
+const account = () => session.accountIdentifier ?? '';
+const token = () => session.loginToken ?? '';
+
+const isDate = (d: unknown): d is Date => d instanceof Date && !Number.isNaN(d.getTime());
+
+/** The opener's date: a date or a "d-m-yyyy" text; null for anything else. */
+function dayOf(value: unknown): Date | null {
+  if (isDate(value)) return value;
+  return typeof value === 'string' ? parseServiceDate(value) : null;
+}
+
+/** A reply item as a list row; the service's date is converted, the rest kept as sent. */
+export function toNotificationRow(item: unknown): NotificationData | null {
+  if (item === null || typeof item !== 'object') return null;
+  const n = item as Record<string, unknown>;
+  return {
+    NotificationId: n.NotificationId,
+    NotificationDate: convertJsonDate(n.NotificationDate),
+    NotificationType: typeof n.NotificationType === 'string' ? n.NotificationType : '',
+    Reason: typeof n.Reason === 'string' ? n.Reason : '',
+  };
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+export class NotificationController extends Base {
+  static override controllerName = 'NotificationController';
+
+  override refs = { masterView: 'masterview' };
+
+  override control = {
+    notificationview: { activate: 'onListActivate', loadNotificationsSuccess: 'onPage' },
+    'notificationview list[name=notificationList]': {
+      scrollend: 'onScrolledToEnd',
+      itemtap: 'onRowTap',
+      disclose: 'onRowDisclose',
+    },
+    'notificationview #btnClose': { tap: 'onClose' },
+    notificationdetailview: { activate: 'onDetailActivate', loadNotificationDetailSuccess: 'onDetail' },
+    'notificationdetailview button': { tap: 'onDetailBack' },
+  };
+
+  // ---- the list ---------------------------------------------------------------------------
+
+  /** Every activation starts the list again at its first page. */
+  onListActivate(view: Notification): void {
+    const store = view.list.getStore();
+    if (store) {
+      store.removeAll(true);
+      view.list.refresh();
+    }
+    // Without a usable date from the opener the screen keeps the one it had (today at first).
+    const day = dayOf(view.getData());
+    if (day) view.selectedDate = day;
+    view.pageIndex = 1;
+    this.requestPage(view, 0);
+  }
+
+  requestPage(view: Notification, page: number): void {
+    wsLoadNotifications(
+      view,
+      account(),
+      token(),
+      toServiceDate(view.selectedDate),
+      FILTER_TYPE,
+      ALL_TYPES,
+      view.ruleSetId,
+      view.ruleSetInstanceIdentifier,
+      view.durationRuleId,
+      page,
+      PAGE_SIZE,
+    );
+  }
+
+  /** Pages are appended in the order their replies arrive; an empty page changes nothing. */
+  onPage(_view: Notification, _caller: unknown, items: unknown): void {
+    const rows = (Array.isArray(items) ? items : []).map(toNotificationRow).filter((r) => r !== null);
+    const store = NotificationsStore.instance();
+    if (rows.length > 0) store.add(rows as unknown as Record<string, unknown>[]);
+    else if (store.getCount() === 0) store.setData([]);
+  }
+
+  /** There is no end-of-data marker: every scroll to the end asks for the next page. */
+  onScrolledToEnd(list: List): void {
+    const view = list.up<Notification>('notificationview');
+    if (!view) return;
+    const page = view.pageIndex;
+    view.pageIndex = page + 1;
+    this.requestPage(view, page);
+  }
+
+  onRowTap(list: List, _index: number, _target: HTMLElement, record: NotificationRecord): void {
+    this.openDetail(list, record);
+  }
+
+  onRowDisclose(list: List, record: NotificationRecord): void {
+    this.openDetail(list, record);
+  }
+
+  openDetail(list: List, record: NotificationRecord | null | undefined): void {
+    if (!record) return;
+    const detail = new NotificationDetail({ data: record.get('NotificationId') });
+    detail.opener = list.up('notificationview');
+    showForward(detail);
+  }
+
+  /** Back to the rule sets when they are open, else to the main tab view; the list stays cached. */
+  onClose(_button: Component): void {
+    backTo('rulesetview');
+  }
+
+  // ---- the detail -------------------------------------------------------------------------
+
+  onDetailActivate(detail: NotificationDetail): void {
+    const id = detail.getData();
+    if (typeof id !== 'number' && typeof id !== 'string') {
+      console.warn('A notification detail was opened without a notification; nothing to load.');
+      return;
+    }
+    wsLoadNotificationDetail(detail, account(), token(), id);
+  }
+
+  onDetail(detail: NotificationDetail, _caller: unknown, record: unknown): void {
+    const r = record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : {};
+    detail.setValues({
+      Subject: text(r.Subject),
+      Status: text(r.Status),
+      Occurred: generatedDay(convertJsonDate(r.Occurred)),
+      MessageId: text(r.MessageCode),
+    });
+    detail.message.setRecord(r);
+  }
+
+  /**
+   * Back: the list that opened the detail becomes current again (and reloads from its first
+   * page), then the detail is removed and destroyed.
+   */
+  onDetailBack(button: Component): void {
+    const detail = button.up<NotificationDetail>('notificationdetailview');
+    const master = masterView();
+    if (!detail || !master) return;
+    const opener = detail.opener;
+    if (opener && !opener.isDestroyed && opener.parent === master && master.getActiveItem() === detail) {
+      master.setActiveItem(opener);
+    }
+    master.remove(detail, true);
+  }
+}

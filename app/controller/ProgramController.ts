@@ -1,0 +1,104 @@
+// The program day view: moving the day with the arrows and the picker, showing a day's reply, and
+// opening a top metric's history.
+import { session } from '../session.ts';
+import type { Component } from '../../platform/ui/index.ts';
+import type { DatePickerField } from '../../platform/ui/widgets/datepicker.ts';
+import type { ImportantMetric } from '../model/ImportantMetric.ts';
+import { NO_STATISTIC } from '../model/ImportantMetric.ts';
+import { addCalendarDays } from '../view/shared/ProgramDateStep.ts';
+import { PROGRAM_DATE_FIELD } from '../view/shared/ProgramDate.ts';
+import type { Program } from '../view/program/Program.ts';
+import {
+  clearTopMetrics,
+  isCurrentDayReply,
+  loadProgramDay,
+  showProgramDay,
+} from '../view/program/programDay.ts';
+import { openScreen } from '../view/home/openScreen.ts';
+import { Base } from './Base.ts';
+
+/** Type alias of the metric detail screen. */
+export const METRIC_DETAIL_XTYPE = 'metricdetailview';
+
+/** A carousel page remembers the day it shows. */
+interface DayPage extends Component {
+  selectDate?: Date;
+}
+
+function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+export class ProgramController extends Base {
+  static override controllerName = 'ProgramController';
+
+  override refs = { masterView: 'masterview' };
+
+  override control = {
+    programview: {
+      loadProgramByDaySuccess: 'onLoadProgramByDaySuccess',
+      moveDay: 'onMoveDay',
+      remove: 'onProgramViewRemove',
+    },
+    'programview [name=importantMetricsList]': {
+      itemtap: 'onTopMetricItemTap',
+      disclose: 'onTopMetricDisclose',
+    },
+    [`datepickerfield[name=${PROGRAM_DATE_FIELD}]`]: {
+      change: 'onProgramDateChange',
+    },
+  };
+
+  /** A day's reply: shown only when it answers the day and program the view holds now. */
+  onLoadProgramByDaySuccess(view: Program, _caller: unknown, result: unknown): void {
+    if (!isCurrentDayReply(view)) return;
+    showProgramDay(view, result);
+  }
+
+  /** A day arrow: one calendar day back or forward. The list keeps its rows until the reply. */
+  onMoveDay(view: Program, step: unknown): void {
+    if (step !== 1 && step !== -1) return;
+    const from = view.getDate() ?? session.dateSelected ?? new Date();
+    const day = addCalendarDays(from, step);
+    view.setDate(day);
+    const page = view.up<DayPage>('programshellview');
+    if (page) page.selectDate = day;
+    session.dateSelected = day;
+    loadProgramDay(view, day);
+  }
+
+  /** A child removed from a program view is destroyed at once. */
+  onProgramViewRemove(_view: Program, item: Component): void {
+    if (item && !item.isDestroyed) item.destroy();
+  }
+
+  /** A date the user confirmed in a date bar (the metrics tab's bar comes here too). */
+  onProgramDateChange(field: DatePickerField, date: unknown): void {
+    if (!isValidDate(date)) return;
+    session.dateSelected = date;
+    const page = field.up<DayPage>('programshellview');
+    if (page) page.selectDate = date;
+    const view = field.up<Program>('programview');
+    if (!view) return;
+    clearTopMetrics(view);
+    loadProgramDay(view, date);
+  }
+
+  onTopMetricItemTap(_list: Component, _index: number, _row: HTMLElement, record: ImportantMetric): void {
+    this.openMetric(record);
+  }
+
+  onTopMetricDisclose(_list: Component, record: ImportantMetric): void {
+    this.openMetric(record);
+  }
+
+  /** Opens the metric's history for `dateSelected`; a metric without history opens nothing. */
+  private openMetric(record: ImportantMetric | null | undefined): void {
+    const id = record?.get('StatisticId');
+    if (typeof id !== 'number' || id === NO_STATISTIC) return;
+    const day = session.dateSelected;
+    openScreen(METRIC_DETAIL_XTYPE, (screen) => {
+      screen.setData({ MetricId: id, Date: day, currentDate: day, BackLabel: 'Back' });
+    });
+  }
+}

@@ -1,0 +1,160 @@
+// Add goal: choose the device and the statistic set, then the comparison and the value(s); the
+// fields of the chosen set are built when its detail arrives. Below the form, the set's help.
+import type { GoalStatistic } from '../../../contract/index.ts';
+import { type Component, defineXtype } from '../../../platform/ui/index.ts';
+import { Button } from '../../../platform/ui/widgets/button.ts';
+import { Field } from '../../../platform/ui/widgets/field.ts';
+import { FieldSet, FormPanel } from '../../../platform/ui/widgets/form.ts';
+import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
+import { SelectField } from '../../../platform/ui/widgets/select.ts';
+import { Number as NumberField } from '../../../ux/Number.ts';
+import { type AddGoalEntry, type AddGoalFieldPlan, planAddGoalFields } from './addGoalForm.ts';
+import { PLEASE_SELECT, setChoices } from './choices.ts';
+import { HelpPanel } from './helpPanel.ts';
+import './goal.css';
+
+/** The device and metric lists always come first in the goal field set. */
+export const ADD_GOAL_FIXED_ITEMS = 2;
+
+/** Lower-bound fields carry the statistic's code followed by this. */
+const LOW_SUFFIX = '_low';
+
+export class AddGoalHelp extends HelpPanel {
+  static override xtype = 'addgoalhelpview';
+
+  constructor() {
+    super('addgoalview', { id: 'addGoalHelp', flex: 1 });
+  }
+}
+
+export class AddGoal extends FormPanel {
+  static override xtype = 'addgoalview';
+  static readonly className = 'Dorvane.view.AddGoal';
+
+  /** the program's PersonDeviceType */
+  programId: string | number = '';
+  /** the type alias of the screen to return to: "homeview" or "goalview" */
+  parentViewName = '';
+
+  readonly goalSet: FieldSet;
+  readonly deviceList: SelectField;
+  readonly metricList: SelectField;
+  readonly help: AddGoalHelp;
+
+  constructor() {
+    super({ cls: 'addgoalview', scrollable: false, name: 'addgoalview', layout: 'vbox' });
+    const bar = new TitleBar({ docked: 'top', title: 'Add Goal' });
+    bar.add([
+      new Button({ id: 'btnCloseAddGoal', text: 'Close', align: 'left' }),
+      new Button({ id: 'btnNewGoal', text: 'Save', ui: 'action', align: 'right' }),
+    ]);
+    this.deviceList = new SelectField({
+      itemId: 'selectDevice',
+      name: 'device',
+      label: 'Device',
+      cls: 'centeredselect',
+    });
+    this.metricList = new SelectField({
+      itemId: 'selectMetric',
+      name: 'metric',
+      label: 'Metric',
+      cls: 'centeredselect',
+    });
+    setChoices(this.metricList, [PLEASE_SELECT], true);
+    this.goalSet = new FieldSet({ itemId: 'goalSet', cls: 'goalSetting' });
+    this.goalSet.add([this.deviceList, this.metricList]);
+    this.help = new AddGoalHelp();
+    this.add([bar, this.goalSet, this.help]);
+  }
+
+  /** Removes the statistic fields and clears the help. */
+  clearStatisticFields(): void {
+    for (const item of this.goalSet.getItems().slice(ADD_GOAL_FIXED_ITEMS)) this.goalSet.remove(item, true);
+    this.help.setHelp(null);
+  }
+
+  /** Builds the fields of a statistic set after the two lists. */
+  setStatisticFields(statistics: readonly GoalStatistic[]): void {
+    for (const item of this.goalSet.getItems().slice(ADD_GOAL_FIXED_ITEMS)) this.goalSet.remove(item, true);
+    for (const p of planAddGoalFields(statistics)) this.goalSet.add(buildField(p));
+  }
+
+  /** The goal field set as the check and the reading see it, each field blurred first. */
+  describeEntries(): AddGoalEntry[] {
+    const entries: AddGoalEntry[] = [];
+    const numberEntry = (f: Field, inRow: boolean): AddGoalEntry => {
+      f.blur();
+      const id = f.getItemId();
+      if (id.endsWith(LOW_SUFFIX))
+        return { role: 'low', code: f.getName(), name: f.getName(), value: f.getValue() };
+      return { role: inRow ? 'rowValue' : 'value', code: id, name: f.getName(), value: f.getValue() };
+    };
+    for (const item of this.goalSet.getItems()) {
+      if (item === this.deviceList) entries.push({ role: 'device', value: this.deviceList.getValue() });
+      else if (item === this.metricList)
+        entries.push({
+          role: 'metric',
+          value: this.metricList.getValue(),
+          text: this.metricList.getSelectedText(),
+        });
+      else if (item instanceof SelectField) entries.push({ role: 'operator', value: item.getValue() });
+      else if (item instanceof FieldSet) {
+        for (const f of item.getItems()) if (f instanceof Field) entries.push(numberEntry(f, true));
+      } else if (item instanceof Field) entries.push(numberEntry(item, false));
+    }
+    return entries;
+  }
+}
+
+function numberField(
+  id: string,
+  name: string,
+  maxLength: number | undefined,
+  extra: Record<string, unknown> = {},
+) {
+  return new NumberField({ itemId: id, name, placeholder: '0.00', maxLength, clearIcon: false, ...extra });
+}
+
+function buildField(p: AddGoalFieldPlan): Component {
+  switch (p.kind) {
+    case 'operator': {
+      const list = new SelectField({
+        itemId: p.id,
+        name: 'operator',
+        label: 'Operator',
+        cls: 'centeredselect',
+      });
+      setChoices(
+        list,
+        p.options.map((o) => ({ text: String(o.Name ?? ''), value: o.CompareOperator })),
+        true,
+      );
+      return list;
+    }
+    case 'low':
+      return numberField(p.id, p.name, p.maxLength, { ariaLabel: 'Lower bound' });
+    case 'value':
+      return numberField(p.id, p.name, p.maxLength, {
+        cls: 'centeredselect',
+        textAlign: 'center',
+        ariaLabel: p.name,
+      });
+    case 'row': {
+      const row = new FieldSet({ cls: 'no-wrap-fieldset' });
+      row.add(
+        p.fields.map((f) =>
+          numberField(f.id, f.name, f.maxLength, {
+            cls: 'centeredselect',
+            width: '50%',
+            textAlign: 'center',
+            ...(f.label === '' ? { ariaLabel: f.name } : { label: f.label, labelWidth: 20 }),
+          }),
+        ),
+      );
+      return row;
+    }
+  }
+}
+
+defineXtype(AddGoal);
+defineXtype(AddGoalHelp);

@@ -1,0 +1,163 @@
+// The goal view: the patient's goals in a program for one day, each with its result icon, the
+// week calendar of the selected goal's results, and the selected goal's short help.
+import { Container, defineXtype, html, toDisposable } from '../../../platform/ui/index.ts';
+import { Button } from '../../../platform/ui/widgets/button.ts';
+import { List } from '../../../platform/ui/widgets/list.ts';
+import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
+import type { Goal as GoalRecord, GoalData } from '../../model/Goal.ts';
+import { GoalStore } from '../../store/GoalStore.ts';
+import { imageUrl, listClasses } from '../shared/results.ts';
+import { GoalCalendar } from './GoalCalendar.ts';
+import { HelpPanel } from './helpPanel.ts';
+import './goal.css';
+
+/** Height of one goal row; the list is sized to its rows after each load. */
+export const GOAL_ROW_HEIGHT_PX = 48;
+/** Delay between the touch that dismisses the Delete button and its fading out. */
+export const DELETE_DISMISS_MS = 250;
+
+/** What the hub hands over when it opens the view. */
+export interface GoalViewData {
+  programId: string | number;
+  /** the program view's day */
+  selectDate: Date;
+  /** the home title */
+  deviceName?: string;
+}
+
+export class GoalHelp extends HelpPanel {
+  static override xtype = 'goalhelpview';
+
+  constructor() {
+    super('goalview', { id: 'goalHelp', flex: 1 });
+  }
+}
+
+function goalRowTemplate(row: GoalData) {
+  const overall = String(row.ItemType) === '0';
+  const cls = overall ? 'goalOverall' : row.IsActive ? 'goalCustom' : 'goalCustom inactive';
+  const icon = imageUrl(`icon_small_${listClasses(row.ResultType)}.png`);
+  const arrow = overall
+    ? ''
+    : html`<button type="button" class="dv-list-disclosure goalDisclosure" id="${row.GoalToken}" title="${row.Description}" aria-label="Details of ${row.Description}"></button>`;
+  return html`<div class="${cls}">${row.Description}</div><img class="goalResultIcon" src="${icon}" width="18" height="18" alt="" />${arrow}<div class="deleteplaceholder"></div>`;
+}
+
+export interface GoalViewEvents {
+  disclosureTapped: [goalToken: string, description: string];
+  moreBtnTapped: [educationItemId: unknown, title: unknown];
+  removeItem: [goalInstanceId: number, deviceType: number];
+  reload: [];
+}
+
+export class Goal extends Container {
+  static override xtype = 'goalview';
+  static readonly className = 'Dorvane.view.Goal';
+
+  /** the program's id, set by the hub */
+  programId: string | number = '';
+  /** the day the view was opened with; empty until the first load, and again after Close */
+  selectedDate: Date | '' = '';
+
+  readonly calendarView: GoalCalendar;
+  readonly list: List<GoalRecord>;
+  readonly help: GoalHelp;
+  private deleteButton: Button | null = null;
+
+  constructor() {
+    super({ layout: 'vbox', cls: 'goalview', name: 'goalview' });
+    const bar = new TitleBar({ docked: 'top', title: 'My Goal' });
+    bar.add([
+      new Button({ id: 'btnCloseGoal', text: 'Close', align: 'left' }),
+      new Button({ id: 'btnAddGoal', iconCls: 'add', ariaLabel: 'Add goal', align: 'right' }),
+    ]);
+    this.calendarView = new GoalCalendar();
+    this.list = new List<GoalRecord>({
+      itemId: 'goalList',
+      name: 'goalList',
+      cls: 'goalresult',
+      itemCls: 'tarsel-item',
+      store: GoalStore.instance(),
+      itemTpl: goalRowTemplate,
+      scrollable: 'horizontal',
+      ariaLabel: 'Goals',
+    });
+    this.help = new GoalHelp();
+    this.add([bar, this.calendarView, this.list, this.help]);
+    // A tap on a goal's arrow opens its detail; the list does not select the row for it.
+    this.list.on('disclose', (_list, _record, arrow) => {
+      this.fireEvent('disclosureTapped', arrow.id, arrow.title);
+    });
+    // Rows drawn anew leave no Delete button behind.
+    this.list.on('refresh', () => this.dismissDelete());
+    this.own(toDisposable(() => this.dismissDelete()));
+  }
+
+  getViewData(): GoalViewData | null {
+    const data = this.getData<GoalViewData | null>();
+    return data && typeof data === 'object' ? data : null;
+  }
+
+  /** Sizes the list to its rows. */
+  fitListToRows(count: number): void {
+    this.list.setStyle('height', `${count * GOAL_ROW_HEIGHT_PX}px`);
+    this.list.setStyle('flex', '0 0 auto');
+  }
+
+  /**
+   * Offers "Delete" at the right end of a goal row. Its tap fires removeItem; it fades out and
+   * goes after the next touch on the list.
+   */
+  offerDelete(row: HTMLElement, record: GoalRecord): void {
+    this.dismissDelete();
+    const placeholder = row.querySelector<HTMLElement>('.deleteplaceholder');
+    if (!placeholder) return;
+    const button = new Button({ text: 'Delete', ui: 'decline', cls: 'goalDeleteButton' });
+    button.el.style.position = 'absolute';
+    button.el.style.right = '0.125in';
+    // The tap belongs to the button, not to the row under it.
+    button.listenDom(button.el, 'click', (e) => e.stopPropagation());
+    button.on('tap', () => {
+      this.fireEvent('removeItem', record.get('GoalInstanceId'), record.get('DeviceType'));
+    });
+    placeholder.append(button.el);
+    button.render();
+    this.deleteButton = button;
+    const fadeLater = () => {
+      button.defer(() => {
+        button.addCls('goalDeleteFading');
+        button.defer(() => {
+          if (this.deleteButton === button) this.deleteButton = null;
+          button.destroy();
+        }, DELETE_DISMISS_MS);
+      }, DELETE_DISMISS_MS);
+    };
+    // Each of the two touches dismisses it at most once.
+    const onItem = button.own(
+      this.list.on('itemtouchstart', () => {
+        button.release(onItem);
+        fadeLater();
+      }),
+    );
+    const onList = button.own(
+      this.list.on('touchstart', () => {
+        button.release(onList);
+        fadeLater();
+      }),
+    );
+  }
+
+  /** The Delete button on offer, if any. */
+  getDeleteButton(): Button | null {
+    return this.deleteButton && !this.deleteButton.isDestroyed ? this.deleteButton : null;
+  }
+
+  private dismissDelete(): void {
+    const b = this.deleteButton;
+    this.deleteButton = null;
+    b?.destroy();
+  }
+}
+
+defineXtype(Goal);
+defineXtype(GoalHelp);

@@ -1,0 +1,95 @@
+// Goal detail: one row per day with the date, the goal that applied and the value measured,
+// the value coloured by whether the goal was met. The title names the statistic and its unit.
+import { formatPattern } from '../../../platform/date.ts';
+import { Component, Container, html } from '../../../platform/ui/index.ts';
+import { Button } from '../../../platform/ui/widgets/button.ts';
+import { List } from '../../../platform/ui/widgets/list.ts';
+import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
+import type { GoalMetric, GoalMetricData } from '../../model/GoalMetric.ts';
+import { GoalMetricStore } from '../../store/GoalMetricStore.ts';
+import { rowValueClass } from './goalDetailRows.ts';
+import './goal.css';
+
+/** Title shown until the first rows arrive. */
+export const GOAL_DETAIL_TITLE = 'Goal Name';
+
+/** What the goal view hands over when it opens this screen. */
+export interface GoalDetailData {
+  /** the goal's token */
+  goalId: string;
+  /** the goal's description */
+  goalName: string;
+  /** the goal calendar's current day */
+  currentDate: Date;
+  /** the last day of the week the goal calendar showed */
+  lastDate: Date;
+}
+
+function rowTemplate(row: GoalMetricData) {
+  const date = row.ResultDate instanceof Date ? formatPattern(row.ResultDate, 'F d, Y') : '';
+  return html`<div class="goalDetailRow"><span class="goalDetailDate">${date}</span><span class="goalDetailGoal">${row.GoalValue}</span><span class="goalDetailValue ${rowValueClass(row)}">${row.MetricValue}</span></div>`;
+}
+
+export class GoalDetail extends Container {
+  static override xtype = 'goaldetailview';
+  static readonly className = 'Dorvane.view.GoalDetail';
+
+  readonly titleBar: TitleBar;
+  readonly list: List<GoalMetric>;
+  /** The goal token this screen shows; it is the screen's component id. */
+  private goalToken: string | null = null;
+
+  constructor() {
+    super({ layout: 'vbox', cls: 'goaldetailview' });
+    this.titleBar = new TitleBar({ docked: 'top', title: GOAL_DETAIL_TITLE });
+    this.titleBar.add([
+      new Button({ id: 'btnCloseGoalDetail', text: 'Back', ui: 'back', align: 'left' }),
+      new Button({ id: 'btnEditGoal', text: 'Edit', align: 'right' }),
+    ]);
+    this.list = new List<GoalMetric>({
+      itemId: 'goalDetailList',
+      name: 'goalDetailList',
+      cls: 'listWithHeader',
+      store: GoalMetricStore.instance(),
+      itemTpl: rowTemplate,
+      flex: 1,
+      scrollable: 'vertical',
+      emptyText: '',
+      ariaLabel: 'Goal by day',
+    });
+    this.add([
+      this.titleBar,
+      new Component({
+        cls: 'goalDetailHeader',
+        html: html`<span>Date</span><span>Goal</span><span>Value</span>`,
+      }),
+      this.list,
+    ]);
+  }
+
+  override getId(): string {
+    return this.goalToken ?? super.getId();
+  }
+
+  /** Makes the goal token the screen's identity. */
+  setGoalToken(token: string): void {
+    this.goalToken = token;
+  }
+
+  hasGoal(): boolean {
+    return this.goalToken !== null;
+  }
+
+  getDetailData(): GoalDetailData | null {
+    const data = this.getData<GoalDetailData | null>();
+    return data && typeof data === 'object' ? data : null;
+  }
+
+  setTitle(title: string): void {
+    this.titleBar.setTitle(title);
+  }
+
+  getTitle(): string {
+    return this.titleBar.getTitle();
+  }
+}

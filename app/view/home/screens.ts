@@ -1,0 +1,50 @@
+// The screens the home leads to, and what each is handed.
+import { queryFirst } from '../../../platform/ui/index.ts';
+import { createView, showForward } from '../../controller/Base.ts';
+import type { Program } from '../program/Program.ts';
+import { RuleSet } from '../ruleset/RuleSet.ts';
+import type { Home } from './Home.ts';
+import { openScreen } from './openScreen.ts';
+
+/** Type aliases of the screens other features provide. */
+export const GOAL_XTYPE = 'goalview';
+export const ADD_GOAL_XTYPE = 'addgoalview';
+export const NOTIFICATION_XTYPE = 'notificationview';
+
+/** The compliance box: the rule sets of the program for the day it shows. */
+export function openRuleSets(view: Program): void {
+  const ruleSet = createView(RuleSet);
+  ruleSet.programId = view.getId();
+  ruleSet.setData(view.getDate());
+  showForward(ruleSet, 1);
+}
+
+/** The goal box: the program's goals for its day, titled like the home (shown without a fade). */
+export function openGoals(view: Program): void {
+  const home = view.up<Home>('homeview') ?? queryFirst<Home>('homeview');
+  const programId = view.getId();
+  openScreen(
+    GOAL_XTYPE,
+    (goal) => {
+      goal.programId = programId;
+      goal.setData({ programId, selectDate: view.getDate(), deviceName: home?.getTitle() ?? '' });
+    },
+    false,
+  );
+}
+
+/** "Add Goal": the add-goal screen for the program, coming back to the home. */
+export function openAddGoal(view: Program): void {
+  const programId = view.getId();
+  openScreen(ADD_GOAL_XTYPE, (addGoal) => {
+    addGoal.programId = programId;
+    addGoal.parentViewName = 'homeview';
+  });
+}
+
+/** The notification button: the notifications for the day of the first program view in the home. */
+export function openNotifications(home: Home | null): void {
+  const program = home?.down<Program>('programview') ?? null;
+  const day = program?.getDate() ?? null;
+  openScreen(NOTIFICATION_XTYPE, (screen) => screen.setData(day));
+}

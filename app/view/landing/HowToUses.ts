@@ -1,0 +1,15 @@
+// The how-to-use guide: five pages swiped sideways, with the page indicator.
+import type { ContainerEvents } from '../../../platform/ui/index.ts';
+import { Carousel } from '../../../platform/ui/widgets/carousel.ts';
+
+export class HowToUses extends Carousel {
+  static override xtype = 'howtousesview';
+  static readonly className = 'Dorvane.view.HowToUses';
+
+  constructor() {
+    super({ indicator: true, ariaLabel: 'How to use Dorvane' });
+  }
+}
+
+/** One page of the guide; its id is the step as a negative number ("-1" to "-5"). */
+export type HowToUseEvents = ContainerEvents;

@@ -1,0 +1,70 @@
+// The content of the guide's pages and of the forgotten-password pages. Pictures are chosen by
+// style class, so the phone and the tablet theme each show their own.
+import { html, type SafeHtml } from '../../../platform/ui/index.ts';
+
+interface Step {
+  picture: string;
+  heading: SafeHtml;
+  text: string;
+}
+
+const LOGO = 'resources/images/logo-dorvane.png';
+
+const STEPS: Record<string, Step> = {
+  '-1': {
+    picture: 'landingPhone',
+    heading: html`<div class="introWelcome">Welcome to<span class="dv-sr-only"> Dorvane</span></div><div class="dv-logo-block"><img src="${LOGO}" alt=""></div>`,
+    text: 'Manage your sleep therapy on the go.',
+  },
+  '-2': {
+    picture: 'landingCPAC',
+    heading: html`<div class="introTitle">Extensive CPAP<br>Device Connectivity</div>`,
+    text: 'Supporting the latest CPAP devices so you can use the one that works best for you and your therapy.',
+  },
+  '-3': {
+    picture: 'landingNotification',
+    heading: html`<div class="introTitle">Your Automated<br>Sleep Therapy Coach</div>`,
+    text: 'Receive timely text, email or phone notifications regarding the progress of your sleep therapy.',
+  },
+  '-4': {
+    picture: 'landingGoal',
+    heading: html`<div class="introTitle">Personalized Sleep Therapy</div>`,
+    text: 'Personalize your therapy by setting goals and monitoring your progress.',
+  },
+  '-5': {
+    picture: 'landingComplete',
+    heading: html`<div class="introTitle">Gain Insight Into<br>Your Sleep Therapy</div>`,
+    text: 'Access powerful reporting online tools for better insight into the progress of your sleep therapy.',
+  },
+};
+
+/** The guide page ids, in order. */
+export const HOW_TO_USE_IDS = ['-1', '-2', '-3', '-4', '-5'] as const;
+
+/** The content of a guide page by its id; empty for an unknown id. */
+export function howToUseContent(id: string): SafeHtml {
+  const step = STEPS[id];
+  if (!step) return html``;
+  return html`<div class="dv-step"><div class="dv-step-picture ${step.picture}" aria-hidden="true"></div><div class="dv-step-text">${step.heading}<div class="introDorvane">${step.text}</div></div></div>`;
+}
+
+/** The forgotten-password page ids, in order. */
+export const FORGET_PASSWORD_IDS = ['0', '1', '2'] as const;
+
+/** The content of a forgotten-password page by its id; the account web site is a setting. */
+export function forgetPasswordContent(id: string, accountWebSite: string): SafeHtml {
+  const pages: Record<string, { picture: string; text: SafeHtml }> = {
+    '0': {
+      picture: 'pswdSite',
+      text: html`Visit ${accountWebSite} and follow the link labeled "Forgot your password?"`,
+    },
+    '1': { picture: 'pswdInstructions', text: html`Follow the instructions on screen.` },
+    '2': {
+      picture: 'pswdQuestions',
+      text: html`Successfully answer your challenge questions to reset your password.`,
+    },
+  };
+  const page = pages[id];
+  if (!page) return html``;
+  return html`<div class="dv-step"><div class="dv-step-picture ${page.picture}" aria-hidden="true"></div><div class="dv-step-text"><div><span class="dv-step-number">${Number(id) + 1}</span><span class="dv-step-of"> of 3</span></div><div class="introDorvane">${page.text}</div></div></div>`;
+}

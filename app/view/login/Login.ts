@@ -1,0 +1,71 @@
+// The sign-in screen: the username and password the sleep therapy provider issued.
+import { Component, type ContainerEvents, html } from '../../../platform/ui/index.ts';
+import { Button } from '../../../platform/ui/widgets/button.ts';
+import { EmailField, PasswordField } from '../../../platform/ui/widgets/field.ts';
+import { FieldSet, FormPanel, type FormPanelEvents } from '../../../platform/ui/widgets/form.ts';
+import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
+import { Container } from '../../../platform/ui/index.ts';
+
+export interface LoginEvents extends FormPanelEvents, ContainerEvents {
+  forgetPasswordTapped: [];
+  /** A field's text changed by any means (typing, pasting, the browser filling it in). */
+  inputchange: [];
+  loginSuccess: [view: unknown];
+  loginFailure: [view: unknown, record: unknown, firstAttempt: boolean];
+  accountPasswordFailure: [view: unknown, record: unknown, firstAttempt: boolean];
+}
+
+export class Login extends FormPanel<LoginEvents> {
+  static override xtype = 'loginview';
+  static readonly className = 'Dorvane.view.Login';
+
+  readonly username: EmailField;
+  readonly password: PasswordField;
+  readonly signIn: Button;
+
+  constructor() {
+    super({ cls: 'loginview', scrollable: false, autoDestroy: true });
+    this.username = new EmailField({
+      id: 'Username',
+      name: 'username',
+      placeholder: 'Username',
+      ariaLabel: 'Username',
+      autoComplete: 'username',
+      autoCapitalize: false,
+      autoCorrect: false,
+    });
+    this.password = new PasswordField({
+      name: 'password',
+      placeholder: 'Password',
+      ariaLabel: 'Password',
+      autoComplete: 'current-password',
+    });
+    this.signIn = new Button({
+      id: 'loginButton',
+      text: 'Sign In',
+      ui: 'action',
+      disabled: true,
+      style: { width: '120px' },
+    });
+    const forgot = new Button({ cls: 'forgetPwd', text: 'Forgot your password?', ui: 'plain' });
+    forgot.on('tap', () => this.fire('forgetPasswordTapped'));
+    this.listenDom(this.el, 'input', () => this.fire('inputchange'));
+    this.add([
+      new TitleBar({
+        docked: 'top',
+        title: 'User Sign In',
+        items: [new Button({ id: 'btnClose', text: 'Back', ui: 'back', align: 'left' })],
+      }),
+      new Component({
+        cls: 'dv-login-body',
+        html: html`<img class="dv-login-logo" src="resources/images/logo-dorvane.png" alt="Dorvane"><p class="dv-login-intro">To access your account, please enter the username and password.</p>`,
+      }),
+      new FieldSet({ cls: 'loginFields dv-login-body', items: [this.username, this.password] }),
+      new Container({ cls: 'dv-login-actions dv-login-body', items: [this.signIn, forgot] }),
+      new Component({
+        cls: 'dv-login-body',
+        html: html`<p class="dv-login-note">Your username and password would have been provided at the time your Dorvane account was activated. If you do not currently have a Dorvane account, please contact your sleep therapy provider.</p>`,
+      }),
+    ]);
+  }
+}

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  Application,
+  Container,
+  defineXtype,
+  installManualScheduler,
+  liveComponents,
+  setScheduler,
+} from '../../../platform/ui/index.ts';
+import { ProgramController } from '../../controller/ProgramController.ts';
+import { resetSession, session } from '../../session.ts';
+import { ImportantMetricStore } from '../../store/ImportantMetricStore.ts';
+import { Program } from './Program.ts';
+import { summaryMarkup } from './ProgramCompliance.ts';
+import { showProgramDay } from './programDay.ts';
+
+vi.mock('../../../service/programs.ts', () => ({ wsLoadProgramByDay: vi.fn() }));
+
+function boxes(compliance: unknown, goal: unknown) {
+  const el = document.createElement('div');
+  el.innerHTML = summaryMarkup({ Compliance: { ComplianceResult: compliance, GoalResult: goal } }).markup;
+  return [...el.querySelectorAll('.programSummary > *')].map((b) => ({
+    cls: b.className,
+    button: b.tagName === 'BUTTON',
+    img: b.querySelector('img')?.getAttribute('src'),
+    caption: b.querySelector('span')?.textContent,
+  }));
+}
+
+describe('day summary boxes', () => {
+  it.each([
+    ['in', 'out', 'metricsSummary', true, 'in_large.png', 'goalSummary', 'out_large_goal.png', 'Goal'],
+    [
+      'nodata',
+      'unknown',
+      'metricsSummary',
+      true,
+      'nodata_large.png',
+      'goalSummary',
+      'unknown_large_goal.png',
+      'Goal',
+    ],
+    ['na', 'na', 'metricsSummaryNA', false, 'na_large.png', 'goalSummary', 'na_large_goal.png', 'Goal'],
+    [
+      'out',
+      'nogoal',
+      'metricsSummary',
+      true,
+      'out_large.png',
+      'goalAdd',
+      'nogoal_large_goal.png',
+      'Add Goal',
+    ],
+    [
+      undefined,
+      null,
+      'metricsSummary',
+      true,
+      'nodata_large.png',
+      'goalSummary',
+      'nodata_large_goal.png',
+      'Goal',
+    ],
+  ])('%j / %j', (c, g, cCls, cButton, cImg, gCls, gImg, gCaption) => {
+    expect(boxes(c, g)).toEqual([
+      { cls: cCls, button: cButton, img: `resources/images/${cImg}`, caption: 'Compliance' },
+      { cls: gCls, button: true, img: `resources/images/${gImg}`, caption: gCaption },
+    ]);
+  });
+
+  it('escapes a word the service sends with markup in it', () => {
+    const [box] = boxes('<img src=x onerror=alert(1)>', 'in');
+    expect(box.img).toBe('resources/images/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E_large.png');
+    const el = document.createElement('div');
+    el.innerHTML = summaryMarkup({ Compliance: { ComplianceResult: '"><script>', GoalResult: 'in' } }).markup;
+    expect(el.querySelector('script')).toBeNull();
+  });
+});
+
+describe('program view', () => {
+  let app: Application;
+  let view: Program;
+  let master: Container;
+  const fired: string[] = [];
+
+  beforeEach(() => {
+    resetSession();
+    installManualScheduler();
+    app = new Application({ stores: [ImportantMetricStore], controllers: [ProgramController] }).start();
+    master = new Container({ id: 'masterview', layout: 'card' });
+    master.renderTo(document.body);
+    view = new Program();
+    view.setProgram(11, 'CPAP');
+    master.add(view);
+    fired.length = 0;
+    for (const name of ['complianceTapped', 'goalTapped', 'addGoalTapped'])
+      view.onEvent(name, (source, ...args) => fired.push(`${name}:${source === view}:${args.length}`));
+  });
+  afterEach(() => {
+    app.destroy();
+    for (const c of liveComponents()) if (!c.parent) c.destroy();
+    setScheduler(null);
+  });
+
+  const tap = (cls: string) => (view.compliance.el.querySelector(`.${cls}`) as HTMLElement).click();
+  const rows = () => view.metricsList.getViewItems();
+
+  it('reports taps on the boxes upward; the box without enrolment does nothing', () => {
+    showProgramDay(view, { Compliance: { ComplianceResult: 'in', GoalResult: 'out' }, TopMetrics: [] });
+    tap('metricsSummary');
+    tap('goalSummary');
+    showProgramDay(view, { Compliance: { ComplianceResult: 'na', GoalResult: 'nogoal' }, TopMetrics: [] });
+    tap('metricsSummaryNA');
+    tap('goalAdd');
+    expect(fired).toEqual(['complianceTapped:true:0', 'goalTapped:true:0', 'addGoalTapped:true:0']);
+  });
+
+  it('draws the top metrics in reply order with icon and colour, and an empty list redraws the boxes', () => {
+    showProgramDay(view, {
+      Compliance: { ComplianceResult: 'in', GoalResult: 'in' },
+      TopMetrics: [
+        { Name: 'Usage Hours', Value: '6.5 hours', StatisticId: 4, ResultType: 1 },
+        { Name: 'AHI', Value: '7.1', StatisticId: 5, ResultType: -1 },
+        { Name: 'Mask Leak', Value: '-', StatisticId: -1, ResultType: 2 },
+      ],
+    });
+    expect(
+      rows().map((r) => [
+        r.querySelector('img')?.getAttribute('src'),
+        r.querySelector('.topMetricName')?.textContent,
+        r.querySelector('.topMetricValue')?.className,
+        r.querySelector('.dv-list-disclosure') !== null,
+      ]),
+    ).toEqual([
+      ['resources/images/icon-metric-usagehours.png', 'Usage Hours', 'topMetricValue InCompliance', true],
+      ['resources/images/icon-metric-ahi.png', 'AHI', 'topMetricValue OutCompliance', true],
+      ['resources/images/icon-metric-maskleak.png', 'Mask Leak', 'topMetricValue unknownCompliance', true],
+    ]);
+    showProgramDay(view, { Compliance: { ComplianceResult: 'na', GoalResult: 'in' }, TopMetrics: [] });
+    expect(rows()).toHaveLength(0);
+    expect(view.compliance.el.querySelector('.metricsSummaryNA')).not.toBeNull();
+    // A reply without a list or with junk rows shows what it can.
+    showProgramDay(view, { Compliance: null, TopMetrics: [null, 5, { Name: 'AHI', Value: '1' }] });
+    expect(rows()).toHaveLength(1);
+    showProgramDay(view, 'junk');
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('opens a metric history for dateSelected; a metric without history opens nothing', () => {
+    class FakeDetail extends Container {
+      static override xtype = 'metricdetailview';
+      static readonly className = 'Dorvane.view.FakeMetricDetail';
+    }
+    defineXtype(FakeDetail);
+    session.dateSelected = new Date(2015, 2, 5);
+    showProgramDay(view, {
+      Compliance: { ComplianceResult: 'in', GoalResult: 'in' },
+      TopMetrics: [
+        { Name: 'Mask Leak', Value: '-', StatisticId: -1, ResultType: 2 },
+        { Name: 'AHI', Value: '3', StatisticId: 5, ResultType: 1 },
+      ],
+    });
+    rows()[0].click();
+    (rows()[0].querySelector('.dv-list-disclosure') as HTMLElement).click();
+    expect(master.getActiveItem()).toBe(view);
+    (rows()[1].querySelector('.dv-list-disclosure') as HTMLElement).click();
+    const detail = master.getActiveItem()!;
+    expect(detail.is('metricdetailview')).toBe(true);
+    expect(detail.getData()).toEqual({
+      MetricId: 5,
+      Date: session.dateSelected,
+      currentDate: session.dateSelected,
+      BackLabel: 'Back',
+    });
+  });
+
+  it('destroys a child removed from it', () => {
+    const child = view.compliance;
+    view.remove(child, false);
+    expect(child.isDestroyed).toBe(true);
+  });
+});
+
+describe('date bar', () => {
+  it('offers 2000 to this year, shows "l M j Y" and reports arrows to the panel holding it', async () => {
+    const { ProgramDate } = await import('../shared/ProgramDate.ts');
+    const panel = new Container({});
+    const bar = new ProgramDate({ value: new Date(2015, 2, 5) });
+    panel.add(bar);
+    const steps: unknown[] = [];
+    panel.onEvent('moveDay', (source, step) => steps.push([source === panel, step]));
+    expect(bar.field.yearFrom).toBe(2000);
+    expect(bar.field.yearTo).toBe(new Date().getFullYear());
+    expect(bar.field.getFormattedValue()).toBe('Thursday Mar 5 2015');
+    expect(bar.field.getName?.() ?? bar.field.config.name).toBe('programdate');
+    bar.prevButton.tap();
+    bar.nextButton.tap();
+    expect(steps).toEqual([
+      [true, -1],
+      [true, 1],
+    ]);
+    panel.destroy();
+  });
+});

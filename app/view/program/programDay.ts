@@ -1,0 +1,69 @@
+// Loading and showing one day of a program view. Day loads show no mask, so several can be
+// outstanding for the one program view (day arrows, page swipes); whatever order their replies
+// come in, the view ends up showing the reply for the program and day it holds at that moment.
+import { session } from '../../session.ts';
+import { isLatestReply } from '../../../service/sequence.ts';
+import { wsLoadProgramByDay } from '../../../service/programs.ts';
+import { toServiceDate } from '../../../platform/date.ts';
+import { ImportantMetricStore } from '../../store/ImportantMetricStore.ts';
+import type { Program } from './Program.ts';
+
+/** The web method behind a day load, as the reply bookkeeping names it. */
+const DAY_METHOD = 'GetProgramResultByDay';
+
+/** What a view last asked for: program id and day, as sent. */
+const asked = new WeakMap<Program, string>();
+
+function key(programId: unknown, day: Date): string {
+  return `${String(programId)}|${toServiceDate(day)}`;
+}
+
+/**
+ * Asks for the day's results of the view's program. `day` defaults to the view's date picker; a view
+ * without a valid day asks for nothing.
+ */
+export function loadProgramDay(view: Program, day: Date | null = view.getDate()): void {
+  if (view.isDestroyed || !day || Number.isNaN(day.getTime())) return;
+  asked.set(view, key(view.programId, day));
+  wsLoadProgramByDay(view, session.accountIdentifier ?? '', session.loginToken ?? '', day, view.programId);
+}
+
+/**
+ * Whether a day reply being delivered now belongs on the view: it answers the newest day load of the
+ * view, and that load was for the program and day the view shows now.
+ */
+export function isCurrentDayReply(view: Program): boolean {
+  if (!isLatestReply(view, DAY_METHOD)) return false;
+  const day = view.getDate();
+  const wanted = asked.get(view);
+  return wanted === undefined || (day !== null && wanted === key(view.programId, day));
+}
+
+interface DayResult {
+  TopMetrics?: unknown;
+}
+
+/** Puts a day result into the view: the top metrics into the shared store, the record into the summary. */
+export function showProgramDay(view: Program, result: unknown): void {
+  const record = (typeof result === 'object' && result !== null ? result : {}) as DayResult;
+  const list = view.metricsList;
+  const store = list && !list.isDestroyed ? list.getStore() : null;
+  if (store && !store.isDestroyed) {
+    const rows = Array.isArray(record.TopMetrics)
+      ? record.TopMetrics.filter((r) => typeof r === 'object' && r !== null)
+      : [];
+    if (rows.length > 0) store.setData(rows as Record<string, unknown>[]);
+    else {
+      store.removeAll(true);
+      list.refresh();
+    }
+  }
+  if (view.compliance && !view.compliance.isDestroyed) view.compliance.setData(record);
+}
+
+/** Empties the shared top-metric store without telling its lists, then redraws the view's list. */
+export function clearTopMetrics(view: Program | null): void {
+  const store = view?.metricsList?.getStore() ?? ImportantMetricStore.instance();
+  if (!store.isDestroyed) store.removeAll(true);
+  if (view && !view.metricsList.isDestroyed) view.metricsList.refresh();
+}

@@ -1,0 +1,159 @@
+// Schema migrations, applied in order and recorded in user_version. A migration is never edited
+// once released: a change to the schema is a new entry at the end.
+import type { Database } from 'better-sqlite3';
+
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    account_identifier TEXT NOT NULL UNIQUE,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    is_demo INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL DEFAULT 'active',
+    notice TEXT,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    birth_date TEXT NOT NULL,
+    height_cm REAL NOT NULL,
+    current_location_id INTEGER,
+    seeded_day INTEGER NOT NULL
+  );
+  CREATE TABLE devices (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    root TEXT NOT NULL,
+    device_uuid TEXT NOT NULL,
+    device_name TEXT NOT NULL,
+    device_version TEXT NOT NULL,
+    device_token_hash TEXT NOT NULL UNIQUE,
+    login_token_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX devices_account ON devices(account_id);
+  CREATE TABLE locations (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    splash_html TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE programs (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    location_id INTEGER NOT NULL REFERENCES locations(id),
+    kind TEXT NOT NULL,
+    serial TEXT NOT NULL,
+    enrolled_day INTEGER,
+    instance_id TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE metrics (
+    id INTEGER PRIMARY KEY,
+    program_id INTEGER NOT NULL REFERENCES programs(id) ON DELETE CASCADE,
+    code INTEGER NOT NULL,
+    UNIQUE (program_id, code)
+  );
+  CREATE TABLE readings (
+    metric_id INTEGER NOT NULL REFERENCES metrics(id) ON DELETE CASCADE,
+    day INTEGER NOT NULL,
+    value REAL NOT NULL,
+    second REAL,
+    source TEXT NOT NULL,
+    PRIMARY KEY (metric_id, day)
+  );
+  CREATE TABLE uploads (
+    program_id INTEGER NOT NULL REFERENCES programs(id) ON DELETE CASCADE,
+    day INTEGER NOT NULL,
+    smart_code TEXT,
+    PRIMARY KEY (program_id, day)
+  );
+  CREATE TABLE rule_sets (
+    id INTEGER PRIMARY KEY,
+    program_id INTEGER NOT NULL REFERENCES programs(id) ON DELETE CASCADE,
+    def_key TEXT NOT NULL
+  );
+  CREATE TABLE rules (
+    id INTEGER PRIMARY KEY,
+    rule_set_id INTEGER NOT NULL REFERENCES rule_sets(id) ON DELETE CASCADE,
+    def_key TEXT NOT NULL
+  );
+  CREATE TABLE stat_sets (
+    id INTEGER PRIMARY KEY,
+    program_id INTEGER NOT NULL REFERENCES programs(id) ON DELETE CASCADE,
+    def_key TEXT NOT NULL
+  );
+  CREATE TABLE goals (
+    id INTEGER PRIMARY KEY,
+    token TEXT NOT NULL UNIQUE,
+    program_id INTEGER NOT NULL REFERENCES programs(id) ON DELETE CASCADE,
+    stat_set_id INTEGER NOT NULL REFERENCES stat_sets(id),
+    name TEXT NOT NULL,
+    created_day INTEGER NOT NULL,
+    deleted_day INTEGER
+  );
+  CREATE TABLE goal_criteria (
+    goal_id INTEGER NOT NULL REFERENCES goals(id) ON DELETE CASCADE,
+    statistic_code INTEGER NOT NULL,
+    operator INTEGER NOT NULL,
+    value REAL NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    token TEXT NOT NULL UNIQUE,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    program_id INTEGER NOT NULL REFERENCES programs(id) ON DELETE CASCADE,
+    rule_set_id INTEGER,
+    rule_id INTEGER,
+    day INTEGER NOT NULL,
+    minutes INTEGER NOT NULL,
+    channel TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    status TEXT NOT NULL,
+    message_code TEXT NOT NULL,
+    message_html TEXT NOT NULL
+  );
+  CREATE INDEX notifications_day ON notifications(account_id, day);
+  CREATE TABLE education_types (
+    id INTEGER PRIMARY KEY,
+    program_id INTEGER NOT NULL REFERENCES programs(id) ON DELETE CASCADE,
+    def_key TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE education_items (
+    id INTEGER PRIMARY KEY,
+    type_id INTEGER NOT NULL REFERENCES education_types(id) ON DELETE CASCADE,
+    article_key TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE preferences (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    value TEXT NOT NULL,
+    status TEXT,
+    position INTEGER NOT NULL
+  );
+  `,
+];
+
+/** Brings the schema up to date; returns the number of migrations applied. */
+export function migrate(db: Database): number {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  let applied = 0;
+  for (let v = current; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+    applied++;
+  }
+  return applied;
+}
+
+export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,0 +1,95 @@
+// What a web method is given: the service, the root it was called on and, for methods that take
+// the session pair, the account and handset that the login token proves.
+import type { Identifier, ReplyOf, RequestOf, WebMethodName } from '../../contract/index.ts';
+import type { Db } from '../db/open.ts';
+import {
+  type AccountRow,
+  accountByIdentifier,
+  type DeviceRow,
+  devicesOf,
+  type ProgramRow,
+  programOf,
+} from '../db/queries.ts';
+import { parseRequestDate } from '../domain/days.ts';
+import { tokenMatches } from '../domain/secrets.ts';
+import type { DemoService } from '../service.ts';
+import { refuse } from './errors.ts';
+
+export type Root = 'prod' | 'demo';
+
+export interface Call {
+  service: DemoService;
+  db: Db;
+  root: Root;
+  address: string;
+}
+
+export interface Session {
+  account: AccountRow;
+  device: DeviceRow;
+}
+
+export interface SessionCall extends Call {
+  session: Session;
+}
+
+/** A reply without its ResultType (the route adds 0) — or with one, for a success with a notice. */
+export type Reply<N extends WebMethodName> = Omit<ReplyOf<N>, 'ResultType'> & { ResultType?: number };
+
+export interface MethodSpec<N extends WebMethodName = WebMethodName> {
+  name: N;
+  /** 'login': the body's accountIdentifier and loginToken must name a live session */
+  auth: 'login' | 'none';
+  handle(call: SessionCall, body: RequestOf<N>): Reply<N> | Promise<Reply<N>>;
+  /** members a refusal carries for methods whose callers read the reply whatever its code */
+  refusalShape?: Record<string, unknown>;
+}
+
+export function method<N extends WebMethodName>(
+  name: N,
+  auth: 'login' | 'none',
+  handle: (call: SessionCall, body: RequestOf<N>) => Reply<N> | Promise<Reply<N>>,
+  refusalShape?: Record<string, unknown>,
+): MethodSpec<N> {
+  return { name, auth, handle, refusalShape };
+}
+
+/** The device registration whose current login token the body carries; refuses anything else. */
+export function authenticate(call: Call, accountIdentifier: string, loginToken: string): Session {
+  const account = accountByIdentifier(call.db, accountIdentifier);
+  if (!account) refuse('SESSION_INVALID');
+  let found: DeviceRow | undefined;
+  // Every registration is compared, so the time taken does not tell which one matched.
+  for (const d of devicesOf(call.db, account.id)) {
+    if (tokenMatches(loginToken, d.login_token_hash) && d.root === call.root) found = d;
+  }
+  if (!found) refuse('SESSION_INVALID');
+  if (account.status === 'disabled') refuse('ACCOUNT_UNAVAILABLE');
+  return { account, device: found };
+}
+
+/** A whole-number identifier as sent by the app (a number or its text). */
+export function toId(value: Identifier | null | undefined): number {
+  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim());
+  if (!Number.isSafeInteger(n)) refuse('INVALID_ARGUMENT', 'An identifier is not a whole number.');
+  return n;
+}
+
+/** -1, "-1" and the empty text mean "none" in the optional narrowing members. */
+export function optionalId(value: Identifier | null | undefined): number | null {
+  if (value === null || value === undefined || value === '' || value === -1 || value === '-1') return null;
+  return toId(value);
+}
+
+export function day(text: string): number {
+  const d = parseRequestDate(text);
+  if (d === null) refuse('INVALID_ARGUMENT', 'A date is not a real calendar day.');
+  return d;
+}
+
+/** A program (device type) of the caller. */
+export function ownProgram(call: SessionCall, id: Identifier): ProgramRow {
+  const p = programOf(call.db, call.session.account.id, toId(id));
+  if (!p) refuse('NOT_FOUND', 'The device type asked for is not one of yours.');
+  return p;
+}

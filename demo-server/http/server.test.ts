@@ -1,0 +1,234 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REQUEST_FIELDS, WEB_METHOD_NAMES, type WebMethodName } from '../../contract/index.ts';
+import { call, type Fixture, fixture, post, signIn, type TestSession } from '../testing/fixture.ts';
+import { sampleFields } from '../testing/samples.ts';
+import { Writable } from 'node:stream';
+import { DemoService } from '../service.ts';
+import { buildServer, contentSecurityPolicy, METHOD_FAMILIES, serviceLogger } from './server.ts';
+
+const SESSION_METHODS = WEB_METHOD_NAMES.filter((m) =>
+  (REQUEST_FIELDS[m] as readonly string[]).includes('loginToken'),
+);
+
+let f: Fixture;
+let s: TestSession;
+let ids: { goalToken: string; notification: string };
+
+beforeAll(async () => {
+  f = await fixture();
+  s = await signIn(f.app);
+  const goals = await call(f.app, s, 'LoadMyGoalsByDay', { currentDate: '15-1-2026', deviceTypeId: 1 });
+  const list = await call(
+    f.app,
+    s,
+    'LoadNotifications',
+    sampleFields('LoadNotifications', { goalToken: '', notification: '' }),
+  );
+  ids = {
+    goalToken: String((goals.result.Goals as { GoalToken: string }[])[1].GoalToken),
+    notification: String((list.result.NotificationItems as { NotificationId: string }[])[0].NotificationId),
+  };
+});
+afterAll(() => f.close());
+
+describe('the envelope and clean refusals', () => {
+  it('has exactly one handler for every web method of the contract', () => {
+    const handled = Object.values(METHOD_FAMILIES).flatMap((methods) => methods.map((m) => m.name));
+    expect([...handled].sort()).toEqual([...WEB_METHOD_NAMES].sort());
+  });
+
+  it('answers every web method with {"d": "<json>"} and ResultType 0 for a valid request', async () => {
+    for (const method of SESSION_METHODS.filter((m) => m !== 'UnregisterDevice')) {
+      const r = await call(f.app, s, method, sampleFields(method, ids));
+      expect({ method, status: r.status, code: r.result.ResultType }).toEqual({
+        method,
+        status: 200,
+        code: 0,
+      });
+    }
+    for (const method of ['GetHowToUse', 'GetNumberOfHowToUse'] as WebMethodName[]) {
+      expect((await post(f.app, method, {})).result.ResultType).toBe(0);
+    }
+  });
+
+  it.each([
+    ['an unknown method', 'NoSuchMethod', '{}', 404, 'UNKNOWN_METHOD'],
+    ['a body that is not JSON', 'GetLocations', '{"accountIdentifier": ', 400, 'MALFORMED_REQUEST'],
+    ['a member of the wrong type', 'GetNumberOfHowToUse', '[]', 400, 'MALFORMED_REQUEST'],
+    [
+      'a page size out of range',
+      'LoadNotifications',
+      JSON.stringify({ pageSize: 1000 }),
+      400,
+      'MALFORMED_REQUEST',
+    ],
+    [
+      'a date in another form',
+      'GetDayDetails',
+      '{"accountIdentifier":"a","loginToken":"b","currentDate":"2026-01-15"}',
+      400,
+      'MALFORMED_REQUEST',
+    ],
+    [
+      'a body over 64 KB',
+      'GetLocations',
+      JSON.stringify({ accountIdentifier: 'x'.repeat(70_000) }),
+      413,
+      'BODY_TOO_LARGE',
+    ],
+  ])('refuses %s without a stack trace or SQL', async (_what, method, body, status, code) => {
+    const res = await f.app.inject({
+      method: 'POST',
+      url: `/demo/MobileServices.asmx/${method}`,
+      headers: { 'content-type': 'application/json' },
+      payload: body,
+    });
+    expect(res.statusCode).toBe(status);
+    const result = JSON.parse(JSON.parse(res.body).d);
+    expect(result.ErrorCode).toBe(code);
+    expect(res.body).not.toMatch(/at \w+ \(|node_modules|SELECT|sqlite/i);
+  });
+
+  it('refuses a body that is not sent as JSON', async () => {
+    const res = await f.app.inject({
+      method: 'POST',
+      url: '/demo/MobileServices.asmx/GetNumberOfHowToUse',
+      headers: { 'content-type': 'application/xml' },
+      payload: '{}',
+    });
+    expect(res.statusCode).toBe(415);
+    expect(JSON.parse(JSON.parse(res.body).d).ErrorCode).toBe('UNSUPPORTED_MEDIA_TYPE');
+  });
+
+  it('keeps SQL out of identifiers: a quote in a goal token is just an unknown goal', async () => {
+    const r = await call(f.app, s, 'IsGoalActive', { goalToken: "x' OR '1'='1" });
+    expect(r.result).toMatchObject({ ResultType: 7, IsTrue: false });
+  });
+});
+
+describe('the login token', () => {
+  it.each(SESSION_METHODS)('%s refuses a wrong login token and a missing one', async (method) => {
+    const fields = sampleFields(method === 'UnregisterDevice' ? 'GetLocations' : method, ids);
+    const extra = method === 'UnregisterDevice' ? { deviceToken: s.deviceToken } : {};
+    const wrong = await post(f.app, method, {
+      accountIdentifier: s.accountIdentifier,
+      loginToken: 'f'.repeat(64),
+      ...extra,
+      ...fields,
+    });
+    expect(wrong.result.ResultType).toBe(5);
+    const { loginToken: _dropped, ...withoutToken } = { ...s, ...extra, ...fields };
+    const missing = await post(f.app, method, withoutToken);
+    expect(missing.status).toBe(400);
+  });
+
+  it('refuses a session of the demonstration root on the production root', async () => {
+    const r = await post(
+      f.app,
+      'GetLocations',
+      { accountIdentifier: s.accountIdentifier, loginToken: s.loginToken },
+      'prod',
+    );
+    expect(r.result.ResultType).toBe(5);
+  });
+});
+
+describe('cross-origin calls', () => {
+  it('are allowed only for the configured app origins', async () => {
+    const service = f.service;
+    const { buildServer } = await import('./server.ts');
+    const app = await buildServer(service, { distDir: null, appOrigins: ['https://app.example.org'] });
+    try {
+      const preflight = (origin: string) =>
+        app.inject({
+          method: 'OPTIONS',
+          url: '/demo/MobileServices.asmx/GetLocations',
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'content-type',
+          },
+        });
+      expect((await preflight('https://app.example.org')).headers['access-control-allow-origin']).toBe(
+        'https://app.example.org',
+      );
+      expect(
+        (await preflight('https://evil.example.com')).headers['access-control-allow-origin'],
+      ).toBeUndefined();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the served app', () => {
+  it('sends the content security policy with the page', async () => {
+    const res = await f.app.inject({ method: 'GET', url: '/' });
+    expect(res.headers['content-security-policy']).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; connect-src 'self'; frame-ancestors 'none'",
+    );
+  });
+
+  it('allows service roots on another origin to be connected to, and only those', () => {
+    expect(
+      contentSecurityPolicy(['/prod/', 'https://svc.example.org/prod/', 'javascript:alert(1)']),
+    ).toContain("connect-src 'self' https://svc.example.org;");
+  });
+});
+
+describe('the log and internal failures', () => {
+  it('logs requests without any password or token', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        log += String(chunk);
+        done();
+      },
+    });
+    const service = new DemoService({ dataDir: null });
+    const app = await buildServer(service, { distDir: null, logger: serviceLogger('info', stream) });
+    try {
+      const session = await signIn(app);
+      await call(app, session, 'GetLocations');
+      await post(app, 'RegisterDevice', {
+        username: 'patient',
+        password: 'not-the-password',
+        deviceUUID: 'u',
+        deviceName: 'n',
+        deviceVersion: '2',
+        wsdlVersion: '2.0',
+      });
+      expect(log).toContain('/demo/MobileServices.asmx/GetLocations');
+      for (const secret of ['sleepwell', 'not-the-password', session.loginToken, session.deviceToken])
+        expect(log).not.toContain(secret);
+    } finally {
+      await app.close();
+      service.close();
+    }
+  });
+
+  it('answers a failure inside the service with a plain 500 and no details', async () => {
+    const service = new DemoService({ dataDir: null });
+    const app = await buildServer(service, { distDir: null });
+    try {
+      const session = await signIn(app);
+      service.db.close();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/demo/MobileServices.asmx/GetLocations',
+        headers: { 'content-type': 'application/json' },
+        payload: { accountIdentifier: session.accountIdentifier, loginToken: session.loginToken },
+      });
+      expect(res.statusCode).toBe(500);
+      expect(JSON.parse(JSON.parse(res.body).d)).toEqual({
+        ResultType: 500,
+        ErrorCode: 'INTERNAL',
+        ErrorMessage: 'The service could not complete the request.',
+      });
+    } finally {
+      await app.close();
+      service.close();
+    }
+  });
+});

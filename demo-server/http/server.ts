@@ -1,0 +1,227 @@
+// The HTTP face of the demonstration service: the web methods under /prod/ and /demo/, and the
+// built app with its security headers.
+import { existsSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+import { SERVICE_ENDPOINT } from '../../contract/index.ts';
+import { accountMethods } from '../routes/account.ts';
+import { contentMethods } from '../routes/content.ts';
+import { educationMethods } from '../routes/education.ts';
+import { goalEditingMethods } from '../routes/goalEditing.ts';
+import { metricMethods } from '../routes/metrics.ts';
+import { notificationMethods } from '../routes/notifications.ts';
+import { programMethods } from '../routes/programs.ts';
+import type { DemoService } from '../service.ts';
+import { authenticate, type Call, type MethodSpec, type Root, type Session } from './call.ts';
+import { ERRORS, type ErrorCode, Refusal } from './errors.ts';
+import { bodySchema } from './schemas.ts';
+
+export const ROOTS: Root[] = ['prod', 'demo'];
+
+/** Web methods by family; each family is one plugin. */
+export const METHOD_FAMILIES: Record<string, MethodSpec[]> = {
+  account: accountMethods as MethodSpec[],
+  programs: programMethods as MethodSpec[],
+  goalEditing: goalEditingMethods as MethodSpec[],
+  metrics: metricMethods as MethodSpec[],
+  content: contentMethods as MethodSpec[],
+  notifications: notificationMethods as MethodSpec[],
+  education: educationMethods as MethodSpec[],
+};
+
+/**
+ * The service's log: one line per request (method, URL, status, time) on the given stream. Bodies,
+ * where passwords and tokens travel, are never logged; headers that could carry credentials are
+ * hidden should anything log them.
+ */
+export function serviceLogger(level: string, stream: NodeJS.WritableStream): FastifyServerOptions['logger'] {
+  return {
+    level,
+    stream,
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body'],
+      censor: '[hidden]',
+    },
+  };
+}
+
+/** The largest request body accepted. */
+export const BODY_LIMIT = 64 * 1024;
+
+export interface ServerOptions {
+  /** folder of the built app served at "/"; null serves no app */
+  distDir?: string | null;
+  /** origins of app builds served elsewhere that may call the service (CORS) */
+  appOrigins?: string[];
+  /** service roots the app is built with; those on another origin are allowed in connect-src */
+  serviceRoots?: string[];
+  logger?: FastifyServerOptions['logger'];
+}
+
+const SERVICE_PATH = new RegExp(`^/(prod|demo)/${SERVICE_ENDPOINT.replace('.', '\\.')}(/|$)`, 'i');
+
+export function contentSecurityPolicy(serviceRoots: string[]): string {
+  const extra = new Set<string>();
+  for (const root of serviceRoots) {
+    try {
+      const url = new URL(root);
+      if (url.protocol === 'http:' || url.protocol === 'https:') extra.add(url.origin);
+    } catch {
+      // a relative root is on the app's own origin
+    }
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    ["connect-src 'self'", ...extra].join(' '),
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+function sendEnvelope(reply: FastifyReply, status: number, result: Record<string, unknown>): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ d: JSON.stringify(result) }));
+}
+
+function sendError(
+  reply: FastifyReply,
+  service: DemoService,
+  code: ErrorCode,
+  text?: string,
+  extra: Record<string, unknown> = {},
+): FastifyReply {
+  const entry = ERRORS[code];
+  return sendEnvelope(reply, entry.status, {
+    ...extra,
+    ResultType: entry.resultType,
+    ErrorCode: code,
+    ErrorMessage: service.markup(text ?? entry.message),
+  });
+}
+
+function familyPlugin(service: DemoService, root: Root, methods: MethodSpec[]) {
+  return async (scope: FastifyInstance): Promise<void> => {
+    for (const spec of methods) {
+      scope.post(`/${spec.name}`, { schema: { body: bodySchema(spec.name) } }, async (request, reply) => {
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        const wait = service.delayFor(spec.name, body);
+        if (wait > 0) await sleep(wait);
+        const call: Call = { service, db: service.db, root, address: request.ip };
+        try {
+          const session: Session | null =
+            spec.auth === 'login'
+              ? authenticate(call, String(body.accountIdentifier), String(body.loginToken))
+              : null;
+          const result = (await spec.handle(
+            { ...call, session: session as Session },
+            body as never,
+          )) as Record<string, unknown>;
+          const out: Record<string, unknown> = { ResultType: 0, ...result };
+          if (typeof out.ErrorMessage === 'string') out.ErrorMessage = service.markup(out.ErrorMessage);
+          return sendEnvelope(reply, 200, out);
+        } catch (e) {
+          if (e instanceof Refusal) {
+            return sendError(reply, service, e.code, e.text, { ...spec.refusalShape, ...e.extra });
+          }
+          throw e;
+        }
+      });
+    }
+  };
+}
+
+export async function buildServer(
+  service: DemoService,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: options.logger ?? false,
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true },
+    },
+  });
+
+  // An unreachable service answers nothing at all: the connection is dropped.
+  app.addHook('onRequest', async (request, reply) => {
+    if (service.unreachable && SERVICE_PATH.test(request.url)) {
+      reply.hijack();
+      request.raw.socket.destroy();
+    }
+  });
+
+  const origins = new Set(options.appOrigins ?? []);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && origins.has(origin)),
+    methods: ['POST'],
+    allowedHeaders: ['Content-Type'],
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (!SERVICE_PATH.test(request.url)) {
+      request.log.error({ err: error }, 'request failed');
+      return reply
+        .code(error.statusCode && error.statusCode < 500 ? error.statusCode : 500)
+        .send('Request failed');
+    }
+    if (error.validation)
+      return sendError(reply, service, 'MALFORMED_REQUEST', `Invalid request: ${error.message}.`);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, service, 'BODY_TOO_LARGE');
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+      return sendError(reply, service, 'UNSUPPORTED_MEDIA_TYPE');
+    if (error.statusCode === 400 || error.statusCode === 415)
+      return sendError(reply, service, 'MALFORMED_REQUEST');
+    request.log.error({ err: error }, 'web method failed');
+    return sendError(reply, service, 'INTERNAL');
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (SERVICE_PATH.test(request.url)) return sendError(reply, service, 'UNKNOWN_METHOD');
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  for (const root of ROOTS) {
+    await app.register(
+      async (scope) => {
+        for (const methods of Object.values(METHOD_FAMILIES))
+          await scope.register(familyPlugin(service, root, methods));
+      },
+      { prefix: `/${root}/${SERVICE_ENDPOINT}` },
+    );
+  }
+
+  const csp = contentSecurityPolicy(options.serviceRoots ?? []);
+  const distDir = options.distDir === undefined ? 'dist' : options.distDir;
+  if (distDir !== null && existsSync(distDir)) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.header('Content-Security-Policy', csp);
+        if (path.endsWith('.webmanifest')) res.header('Content-Type', 'application/manifest+json');
+      },
+    });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply
+        .header('Content-Security-Policy', csp)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><title>Dorvane</title><p>The app has not been built yet. Run <code>npm run build</code>, then start the service again.</p>',
+        ),
+    );
+  }
+  return app;
+}

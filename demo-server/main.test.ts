@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { type ChildProcess, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { readSettings } from './settings.ts';
+
+let child: ChildProcess | null = null;
+afterEach(() => {
+  child?.kill();
+  child = null;
+});
+
+describe('the command line', () => {
+  it('starts on an in-memory database and prints one line with the address once it listens', async () => {
+    child = spawn(
+      process.execPath,
+      ['--import', 'tsx', resolve(import.meta.dirname, 'main.ts'), '--port', '0', '--memory'],
+      {
+        cwd: resolve(import.meta.dirname, '..'),
+        env: { ...process.env, DORVANE_LOG_LEVEL: 'warn' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    const line = await new Promise<string>((ok, fail) => {
+      let out = '';
+      child?.stdout?.on('data', (c) => {
+        out += String(c);
+        if (out.includes('\n')) ok(out);
+      });
+      child?.on('exit', (code) => fail(new Error(`exited with ${code}`)));
+    });
+    const url = /http:\/\/127\.0\.0\.1:\d+/.exec(line)?.[0];
+    expect(line).toMatch(/demo sign-in: demo \/ sleepwell\n$/);
+    const res = await fetch(`${url}/demo/MobileServices.asmx/GetNumberOfHowToUse`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json;charset=utf-8' },
+      body: '{}',
+    });
+    expect(JSON.parse((await res.json()).d)).toEqual({ ResultType: 0, Number: 5 });
+  }, 20_000);
+
+  it.each([
+    [
+      {},
+      {},
+      { port: 8080, dataDir: '.data', distDir: 'dist', demoUsername: 'demo', demoPassword: 'sleepwell' },
+    ],
+    [
+      { PORT: '9001', DEMO_USERNAME: 'sam', DEMO_PASSWORD: 'pw' },
+      {},
+      { port: 9001, demoUsername: 'sam', demoPassword: 'pw' },
+    ],
+    [{ PORT: '9001' }, { port: '9002', data: '/tmp/x' }, { port: 9002, dataDir: '/tmp/x' }],
+  ])('reads settings from %j and %j', (env, args, expected) => {
+    expect(readSettings(env, args)).toMatchObject(expected);
+  });
+
+  it('refuses a port that is not one', () => {
+    expect(() => readSettings({}, { port: 'eighty' })).toThrow(/not a port number/);
+  });
+});

@@ -1,0 +1,109 @@
+// The demonstration service without its HTTP face: the database, the settings and the switches
+// that tests turn at run time (hostile content, reply delays, an unreachable service).
+import type { WebMethodName } from '../contract/index.ts';
+import { type Db, openDatabase } from './db/open.ts';
+import { accountByUsername } from './db/queries.ts';
+import { DEFAULT_SEED, seedDatabase } from './db/seed.ts';
+import { localDay } from './domain/days.ts';
+import { AttemptCounter, DEFAULT_RATE_LIMIT, type RateLimitSettings } from './domain/rateLimit.ts';
+import { hashPassword, verifyPassword } from './domain/secrets.ts';
+
+/** A reply delay: a fixed number of milliseconds, or a function of the request body. */
+export type Delay = number | ((body: Record<string, unknown>) => number);
+
+export interface ServiceOptions {
+  /** folder of the database file; null for an in-memory database */
+  dataDir: string | null;
+  seed?: number;
+  /** the clock; tests fix it */
+  now?: () => Date;
+  demoUsername?: string;
+  demoPassword?: string;
+  /** wsdlVersion values that may sign in */
+  wsdlVersions?: string[];
+  rateLimit?: Partial<RateLimitSettings>;
+  /** puts script-carrying markup into every text the app shows as markup */
+  hostile?: boolean;
+  delays?: Partial<Record<WebMethodName, Delay>>;
+}
+
+export const DEFAULT_DEMO_USERNAME = 'demo';
+export const DEFAULT_DEMO_PASSWORD = 'sleepwell';
+
+/** What hostile mode appends to markup: each piece would set window.__xss if it ever ran. */
+export const HOSTILE_MARKUP =
+  '<img src=x onerror="window.__xss=1"><script>window.__xss=1</script><a href="javascript:window.__xss=1">more</a>';
+
+export class DemoService {
+  readonly db: Db;
+  readonly demoUsername: string;
+  readonly wsdlVersions: string[];
+  readonly rateLimit: RateLimitSettings;
+  readonly attempts: AttemptCounter;
+  hostile: boolean;
+  /** while true the service drops every connection without an answer */
+  unreachable = false;
+  private readonly delays = new Map<string, Delay>();
+  private readonly clock: () => Date;
+
+  constructor(options: ServiceOptions) {
+    this.clock = options.now ?? (() => new Date());
+    this.demoUsername = options.demoUsername ?? DEFAULT_DEMO_USERNAME;
+    this.wsdlVersions = options.wsdlVersions ?? ['2.0'];
+    this.rateLimit = { ...DEFAULT_RATE_LIMIT, ...options.rateLimit };
+    this.attempts = new AttemptCounter(() => this.clock().getTime());
+    this.hostile = options.hostile ?? false;
+    for (const [name, delay] of Object.entries(options.delays ?? {}))
+      if (delay !== undefined) this.delays.set(name, delay);
+    this.db = openDatabase(options.dataDir);
+    seedDatabase(this.db, {
+      today: this.today(),
+      seed: options.seed ?? DEFAULT_SEED,
+      demoUsername: this.demoUsername,
+      password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    });
+  }
+
+  /** Makes sure the demonstration account answers to the configured password (settings may change between runs). */
+  async applyDemoPassword(password: string): Promise<void> {
+    const account = accountByUsername(this.db, this.demoUsername);
+    if (!account || (await verifyPassword(password, account.password_hash))) return;
+    this.db
+      .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
+      .run(hashPassword(password), account.id);
+  }
+
+  now(): Date {
+    return this.clock();
+  }
+
+  today(): number {
+    return localDay(this.clock());
+  }
+
+  setDelay(method: WebMethodName, delay: Delay | null): void {
+    if (delay === null) this.delays.delete(method);
+    else this.delays.set(method, delay);
+  }
+
+  delayFor(method: string, body: Record<string, unknown>): number {
+    const d = this.delays.get(method);
+    if (d === undefined) return 0;
+    const ms = typeof d === 'function' ? d(body) : d;
+    return Number.isFinite(ms) && ms > 0 ? ms : 0;
+  }
+
+  /** Markup as the app receives it: in hostile mode with script-carrying markup added. */
+  markup(html: string): string {
+    return this.hostile ? `${html}${HOSTILE_MARKUP}` : html;
+  }
+
+  /** Sets an account's state ('active', 'disabled', …) — for tests of the account-failure path. */
+  setAccountStatus(username: string, status: 'active' | 'disabled' | 'pending' | 'expired'): void {
+    this.db.prepare('UPDATE accounts SET status = ? WHERE username = ?').run(status, username);
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}

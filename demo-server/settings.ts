@@ -1,0 +1,45 @@
+// Settings of the demonstration service, from the command line and the environment.
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME } from './service.ts';
+
+export interface Settings {
+  port: number;
+  memory: boolean;
+  dataDir: string;
+  distDir: string;
+  hostile: boolean;
+  demoUsername: string;
+  demoPassword: string;
+  appOrigins: string[];
+  serviceRoots: string[];
+  logLevel: string;
+}
+
+export const DEFAULT_PORT = 8080;
+
+const list = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+
+export function readSettings(
+  env: Record<string, string | undefined>,
+  args: { port?: string; memory?: boolean; data?: string; dist?: string; hostile?: boolean },
+): Settings {
+  const portText = args.port ?? env.PORT ?? String(DEFAULT_PORT);
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`The port "${portText}" is not a port number.`);
+  return {
+    port,
+    memory: args.memory ?? false,
+    dataDir: args.data ?? env.DORVANE_DATA_DIR ?? '.data',
+    distDir: args.dist ?? env.DORVANE_DIST_DIR ?? 'dist',
+    hostile: args.hostile ?? false,
+    demoUsername: env.DEMO_USERNAME?.trim() || DEFAULT_DEMO_USERNAME,
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    appOrigins: list(env.DORVANE_APP_ORIGINS),
+    serviceRoots: [env.VITE_ROOT_URL_PROD, env.VITE_ROOT_URL_DEMO].filter((r): r is string => !!r),
+    logLevel: env.DORVANE_LOG_LEVEL ?? 'info',
+  };
+}

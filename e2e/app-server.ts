@@ -1,0 +1,81 @@
+// The app and its demonstration service in one in-process server on 127.0.0.1, for browser
+// journeys: an in-memory database seeded afresh for every start, the test build served at "/",
+// and switches that tests flip at run time.
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type { WebMethodName } from '../contract/index.ts';
+import { buildServer } from '../demo-server/http/server.ts';
+import { type Delay, DemoService, type ServiceOptions } from '../demo-server/service.ts';
+import { E2E_DIST } from './harness.ts';
+
+export { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME } from '../demo-server/service.ts';
+
+export interface AppServerOptions {
+  /** folder of the built app (default: the test build) */
+  distDir?: string;
+  hostile?: boolean;
+  delays?: Partial<Record<WebMethodName, Delay>>;
+  /** fixes the service's clock (its "today") */
+  now?: () => Date;
+  /** a database folder; by default an in-memory database */
+  dataDir?: string;
+  rateLimit?: ServiceOptions['rateLimit'];
+}
+
+export interface AppServer {
+  /** "http://127.0.0.1:<port>" — the app is at url + "/", the service at url + "/demo/" and "/prod/" */
+  url: string;
+  service: DemoService;
+  /** delays the replies of one web method (ms, or a function of the request body); null removes it */
+  setDelay(method: WebMethodName, delay: Delay | null): void;
+  setHostile(on: boolean): void;
+  /** while on, every service call is dropped without an answer (the app sees no connection); the app still loads */
+  setUnreachable(on: boolean): void;
+  /** stops listening altogether (connections refused), keeping the data */
+  stop(): Promise<void>;
+  /** listens again on the same port with the same data */
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startApp(options: AppServerOptions = {}): Promise<AppServer> {
+  const service = new DemoService({
+    dataDir: options.dataDir ?? null,
+    hostile: options.hostile,
+    delays: options.delays,
+    now: options.now,
+    rateLimit: options.rateLimit,
+  });
+  const distDir = options.distDir ?? E2E_DIST;
+  let app: FastifyInstance | null = await buildServer(service, { distDir });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (app.server.address() as AddressInfo).port;
+
+  const stop = async (): Promise<void> => {
+    const running = app;
+    app = null;
+    if (running) await running.close();
+  };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    service,
+    setDelay: (method, delay) => service.setDelay(method, delay),
+    setHostile: (on) => {
+      service.hostile = on;
+    },
+    setUnreachable: (on) => {
+      service.unreachable = on;
+    },
+    stop,
+    start: async () => {
+      if (app) return;
+      const next = await buildServer(service, { distDir });
+      await next.listen({ host: '127.0.0.1', port });
+      app = next;
+    },
+    close: async () => {
+      await stop();
+      service.close();
+    },
+  };
+}

@@ -1,0 +1,302 @@
+// Browser journeys of the goal screens against the demonstration service: adding a goal from the
+// home and from the goal view, the goal view's swipes and deletion, goal detail and editing.
+import type { Browser, Locator, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type AppServer, startApp } from './app-server.ts';
+import { keepScreenshot, launchBrowser, newContext, PHONE, watchPage } from './harness.ts';
+import { sel, signIn } from './journey.ts';
+
+let browser: Browser;
+let app: AppServer | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+// Each journey changes goals, so each gets a freshly seeded service.
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface Call {
+  method: string;
+  body: Record<string, unknown>;
+  reply?: Record<string, unknown>;
+}
+
+function recordCalls(page: Page): Call[] {
+  const calls: Call[] = [];
+  const byRequest = new Map<Request, Call>();
+  page.on('request', (r: Request) => {
+    const m = /MobileServices\.asmx\/(\w+)$/.exec(r.url());
+    if (!m) return;
+    const call: Call = { method: m[1], body: JSON.parse(r.postData() ?? '{}') };
+    calls.push(call);
+    byRequest.set(r, call);
+  });
+  page.on('response', async (res) => {
+    const call = byRequest.get(res.request());
+    if (!call) return;
+    try {
+      call.reply = JSON.parse((await res.json()).d);
+    } catch {
+      // not an envelope
+    }
+  });
+  return calls;
+}
+
+const named = (calls: Call[], method: string) => calls.filter((c) => c.method === method);
+
+// A known fault of the shared sanitizer's start-up self-test (an inline handler in its probe
+// sample trips the page's content security policy); these screens do not raise it.
+const KNOWN_NOISE = /Executing inline event handler violates the following Content Security Policy/;
+const realErrors = (errors: string[]) => errors.filter((e) => !KNOWN_NOISE.test(e));
+
+async function start(name: string) {
+  app = await startApp();
+  const page = await (await newContext(browser, PHONE)).newPage();
+  const watch = watchPage(page, name);
+  const calls = recordCalls(page);
+  await signIn(page, app.url);
+  return { page, calls, errors: watch.errors };
+}
+
+const goalView = (page: Page) => page.locator('.dv-goalview');
+const addGoalView = (page: Page) => page.locator('.dv-addgoalview');
+const detailView = (page: Page) => page.locator('.dv-goaldetailview');
+const editView = (page: Page) => page.locator('.dv-editgoalview');
+const goalRows = (page: Page) => goalView(page).locator('.goalresult .dv-list-item');
+const goalRow = (page: Page, text: string) => goalRows(page).filter({ hasText: text });
+const box = (page: Page) => page.locator(sel.messageBox).last();
+
+async function closeBox(page: Page): Promise<{ title: string; text: string }> {
+  const b = box(page);
+  await b.waitFor({ state: 'visible' });
+  const title = ((await b.locator('.dv-msgbox-title').textContent()) ?? '').trim();
+  const text = ((await b.locator('.dv-msgbox-text').textContent()) ?? '').trim();
+  await b.locator('.dv-msgbox-button').first().click();
+  await b.waitFor({ state: 'hidden' });
+  return { title, text };
+}
+
+/** A sideways finger movement over an element: a row swipe. */
+async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const r = (await target.boundingBox())!;
+  const y = r.y + r.height / 2;
+  const from = direction === 'left' ? r.x + r.width * 0.7 : r.x + r.width * 0.2;
+  const step = direction === 'left' ? -12 : 12;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(from + step * i, y);
+  await page.mouse.up();
+}
+
+async function chooseLocation(page: Page, name: string): Promise<void> {
+  await page.locator('#locationMenu').click();
+  const panel = page.locator('.menuwrapper');
+  await panel.waitFor({ state: 'visible' });
+  await panel.locator('.dv-list-item', { hasText: name }).click();
+  await panel.waitFor({ state: 'hidden' });
+}
+
+/** From the home of the first location: the goal view of its one program (CPAP). */
+async function openGoalView(page: Page): Promise<void> {
+  await page.locator('.dv-programview .goalSummary').first().click();
+  await goalView(page).waitFor({ state: 'visible' });
+  await goalRow(page, 'Usage').waitFor();
+}
+
+describe('goals', () => {
+  it('"Add Goal" on the home with a single statistic set: chosen at once, saved, and the home shows the goal', async () => {
+    const { page, calls, errors } = await start('goals-add-from-home');
+    await chooseLocation(page, 'Westfield');
+    // The program without a goal offers "Add Goal"; move the carousel to it.
+    const addBox = page.locator('.dv-programview .goalAdd');
+    for (let i = 0; i < 3 && !(await addBox.isVisible()); i++) {
+      const c = (await page.locator('.dv-programsview').boundingBox())!;
+      const y = c.y + c.height * 0.8;
+      await page.mouse.move(c.x + c.width * 0.8, y);
+      await page.mouse.down();
+      for (let s = 1; s <= 8; s++) await page.mouse.move(c.x + c.width * (0.8 - 0.07 * s), y);
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    }
+    await addBox.click();
+    const form = addGoalView(page);
+    await form.waitFor({ state: 'visible' });
+    // Device and set are chosen at once, both read-only; the set's fields follow.
+    const value = form.locator('.dv-textfield input').last();
+    await value.waitFor();
+    expect(
+      await form
+        .locator('#selectDevice, [name=device]')
+        .first()
+        .evaluate((el) => el.closest('.dv-field')?.className),
+    ).toContain('readonly');
+    const metric = form.locator('select[name=metric]');
+    expect(
+      (await metric.isDisabled().catch(() => false)) ||
+        (await metric.getAttribute('aria-readonly')) === 'true',
+    ).toBe(true);
+    const setName = (await metric.locator('option:checked').textContent())?.trim();
+    expect(setName).toBeTruthy();
+    // The value field trims what it cannot take: two decimals at most.
+    await value.pressSequentially('6.555');
+    expect(await value.inputValue()).toBe('6.55');
+    await form.locator('#btnNewGoal').click();
+    expect(await closeBox(page)).toEqual({ title: '', text: 'New goal is added.' });
+    await form.waitFor({ state: 'hidden' });
+    const add = named(calls, 'AddGoal').at(-1)!;
+    expect(add.body.goalName).toBe(setName);
+    expect(add.body.goalMetrics).toEqual([
+      expect.objectContaining({ LowValue: '', HighValue: '6.55', Operator: expect.any(Number) }),
+    ]);
+    // The home reloads its day and shows the goal box in place of "Add Goal".
+    await page.locator('.dv-programview .goalSummary').first().waitFor({ state: 'visible' });
+    await keepScreenshot(page, 'goals-add-from-home');
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('add goal from the goal view with several sets: "Please Select" and the validation texts', async () => {
+    const { page, errors } = await start('goals-add-validation');
+    await openGoalView(page);
+    await goalView(page).locator('#btnAddGoal').click();
+    const form = addGoalView(page);
+    await form.waitFor({ state: 'visible' });
+    const metric = form.locator('select[name=metric]');
+    await expect
+      .poll(async () => (await metric.locator('option').allTextContents()).length)
+      .toBeGreaterThan(2);
+    const options = await metric.locator('option').allTextContents();
+    expect(options[0]).toBe('Please Select');
+    await form.locator('#btnNewGoal').click();
+    expect(await closeBox(page)).toEqual({
+      title: 'Validation Failure',
+      text: 'Please select a metric for your goal.',
+    });
+    await metric.selectOption({ label: options[1] });
+    const value = form.locator('.dv-textfield input').last();
+    await value.waitFor();
+    await form.locator('#btnNewGoal').click();
+    const complaint = await closeBox(page);
+    expect(complaint.title).toBe('Validation Failure');
+    expect(complaint.text).toMatch(/^A value for .+ must be entered\.$/);
+    await keepScreenshot(page, 'goals-add-validation');
+    // Close returns to the goal view, which reloads.
+    await form.locator('#btnCloseAddGoal').click();
+    await goalView(page).waitFor({ state: 'visible' });
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('a swipe on today\'s active goal offers "Delete"; deleting keeps the goal listed, greyed', async () => {
+    const { page, calls, errors } = await start('goals-delete');
+    await openGoalView(page);
+    const row = goalRow(page, 'Usage');
+    await swipe(page, row, 'left');
+    const del = row.locator('.deleteplaceholder button', { hasText: 'Delete' });
+    await del.waitFor({ state: 'visible' });
+    await keepScreenshot(page, 'goals-delete-offered');
+    await del.click();
+    await expect.poll(() => named(calls, 'DeleteGoal').length).toBe(1);
+    await expect.poll(async () => row.locator('.goalCustom').getAttribute('class')).toContain('inactive');
+    expect(await goalRow(page, 'Usage').count()).toBe(1);
+    // An already deleted goal says so, whatever the day.
+    await swipe(page, goalRow(page, 'Usage'), 'right');
+    expect(await closeBox(page)).toEqual({
+      title: '',
+      text: 'Unable to delete. This goal has already been deleted.',
+    });
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('a swipe on an active goal of another day shows its message and sends nothing', async () => {
+    const { page, calls, errors } = await start('goals-other-day');
+    await openGoalView(page);
+    const cells = goalView(page).locator('.dv-cal-day');
+    const selected = await cells.evaluateAll((els) =>
+      els.findIndex((e) => e.classList.contains('dv-cal-selected')),
+    );
+    await cells.nth(selected > 0 ? selected - 1 : selected + 1).click();
+    await expect.poll(() => named(calls, 'LoadMyGoalsByDay').length).toBe(2);
+    await goalRow(page, 'Usage').waitFor();
+    await page.waitForTimeout(200);
+    await swipe(page, goalRow(page, 'Usage'), 'left');
+    expect(await closeBox(page)).toEqual({
+      title: '',
+      text: 'Please select current day in order to delete goal.',
+    });
+    expect(named(calls, 'DeleteGoal')).toHaveLength(0);
+    expect(await goalView(page).locator('.deleteplaceholder button').count()).toBe(0);
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('goal detail shows the goal and value texts and colours; edit goal sends the change and returns', async () => {
+    const { page, calls, errors } = await start('goals-detail-edit');
+    await openGoalView(page);
+    await goalRow(page, 'Usage').locator('.dv-list-disclosure').click();
+    const detail = detailView(page);
+    await detail.waitFor({ state: 'visible' });
+    await expect.poll(() => detail.locator('.dv-titlebar-title').textContent()).not.toBe('Goal Name');
+    await expect.poll(() => named(calls, 'LoadGoalMetricValues').at(-1)?.reply).toBeTruthy();
+    const reply = named(calls, 'LoadGoalMetricValues').at(-1)!.reply!;
+    const values = reply.MetricValues as {
+      StatisticName: string;
+      StatisticUnit: string;
+      FirstMetricThreshold: number;
+      FirstMetricValue: number;
+      SecondMetricValue: number;
+      ComplianceResult: number;
+    }[];
+    expect(values.length).toBeGreaterThan(0);
+    expect(await detail.locator('.dv-titlebar-title').textContent()).toBe(
+      `${values[0].StatisticName} (${values[0].StatisticUnit})`,
+    );
+    const rows = detail.locator('.goalDetailRow');
+    await expect.poll(() => rows.count()).toBe(values.length);
+    for (let i = 0; i < values.length; i++) {
+      const v = values[i];
+      const goalText = (await rows.nth(i).locator('.goalDetailGoal').textContent()) ?? '';
+      const valueCell = rows.nth(i).locator('.goalDetailValue');
+      const valueText = (await valueCell.textContent()) ?? '';
+      if (v.FirstMetricThreshold) expect(goalText.endsWith(String(v.FirstMetricThreshold))).toBe(true);
+      if (v.FirstMetricValue) expect(valueText.startsWith(String(v.FirstMetricValue))).toBe(true);
+      else if (!v.SecondMetricValue) expect(valueText).toBe('-');
+      const cls = (await valueCell.getAttribute('class')) ?? '';
+      const expected =
+        goalText === '-' || valueText === '-'
+          ? 'unknownCompliance'
+          : v.ComplianceResult === 1
+            ? 'InCompliance'
+            : 'OutCompliance';
+      expect(cls).toContain(expected);
+    }
+    await keepScreenshot(page, 'goals-detail');
+
+    await detail.locator('#btnEditGoal').click();
+    const edit = editView(page);
+    await edit.waitFor({ state: 'visible' });
+    const valueField = edit.locator('.dv-textfield input').last();
+    await expect.poll(() => valueField.inputValue()).not.toBe('');
+    const name = edit.locator('input[name=goalName]');
+    expect(await name.inputValue()).toContain('Usage');
+    const before = await valueField.inputValue();
+    const next = String(Number(before) + 1);
+    await valueField.fill('');
+    await valueField.pressSequentially(next);
+    await keepScreenshot(page, 'goals-edit');
+    await edit.locator('#btnUpdateGoal').click();
+    await expect.poll(() => named(calls, 'UpdateGoal').length).toBe(1);
+    const update = named(calls, 'UpdateGoal')[0];
+    expect(update.body.goalMetrics).toEqual([expect.objectContaining({ HighValue: next, LowValue: '' })]);
+    await detail.waitFor({ state: 'visible' });
+    // Back on goal detail, the goal now reads the new value.
+    await expect.poll(() => rows.first().locator('.goalDetailGoal').textContent()).toContain(next);
+    await detail.locator('#btnCloseGoalDetail').click();
+    await goalView(page).waitFor({ state: 'visible' });
+    expect(realErrors(errors)).toEqual([]);
+  });
+});

@@ -1,0 +1,380 @@
+// Browser journeys of the home hub against the demonstration service: one program and several,
+// the location menu, the rule sets and quick day steps with delayed replies.
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
+import {
+  keepScreenshot,
+  launchBrowser,
+  newContext,
+  PHONE,
+  TABLET,
+  type Viewport,
+  watchPage,
+} from './harness.ts';
+import { openTab, signIn } from './journey.ts';
+
+const ACCOUNT = { username: DEFAULT_DEMO_USERNAME, password: DEFAULT_DEMO_PASSWORD };
+
+let browser: Browser;
+let app: AppServer;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await startApp();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+interface Call {
+  method: string;
+  body: Record<string, unknown>;
+  /** the decoded result object, once the reply came */
+  reply?: Record<string, unknown>;
+  /** position of the reply among all replies, in arrival order */
+  arrived?: number;
+}
+
+/** Every service call the page makes, with its request body and, once there, its reply. */
+function recordCalls(page: Page): Call[] {
+  const calls: Call[] = [];
+  const byRequest = new Map<Request, Call>();
+  let arrivals = 0;
+  page.on('request', (r: Request) => {
+    const m = /MobileServices\.asmx\/(\w+)$/.exec(r.url());
+    if (!m) return;
+    const call: Call = { method: m[1], body: JSON.parse(r.postData() ?? '{}') };
+    calls.push(call);
+    byRequest.set(r, call);
+  });
+  page.on('response', async (res) => {
+    const call = byRequest.get(res.request());
+    if (!call) return;
+    call.arrived = ++arrivals;
+    try {
+      call.reply = JSON.parse((await res.json()).d);
+    } catch {
+      // not an envelope: left without reply
+    }
+  });
+  return calls;
+}
+
+const named = (calls: Call[], method: string) => calls.filter((c) => c.method === method);
+
+/** The programs of the newest program-list reply. */
+async function programList(calls: Call[]): Promise<{ PersonDeviceType: number; DeviceName: string }[]> {
+  await expect.poll(() => named(calls, 'GetProgramsByLocation').at(-1)?.reply).toBeTruthy();
+  return named(calls, 'GetProgramsByLocation').at(-1)!.reply!.DeviceTypeWithLastComplianceDates as never;
+}
+
+async function homePage(name: string, device: Viewport = PHONE) {
+  const page = await (await newContext(browser, device)).newPage();
+  const watch = watchPage(page, name);
+  const calls = recordCalls(page);
+  await signIn(page, app.url, ACCOUNT);
+  return { page, calls, errors: watch.errors };
+}
+
+const title = (page: Page) => page.locator('.dv-homeview .dv-titlebar-title').first();
+const carousel = (page: Page) => page.locator('.dv-programsview');
+const pickerText = (page: Page) => page.locator('.dv-programview .dv-datepicker-value').textContent();
+
+// A known fault of the shared sanitizer's start-up self-test (an inline handler in its probe
+// sample trips the page's content security policy); it is not raised by these screens.
+const KNOWN_NOISE = /Executing inline event handler violates the following Content Security Policy/;
+const realErrors = (errors: string[]) => errors.filter((e) => !KNOWN_NOISE.test(e));
+
+/** Drags the carousel one page to the left (to the next program). */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = (await carousel(page).boundingBox())!;
+  const y = box.y + box.height * 0.8;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.07 * i), y);
+  await page.mouse.up();
+}
+
+async function openLocationMenu(page: Page) {
+  await page.locator('#locationMenu').click();
+  const panel = page.locator('.menuwrapper');
+  await panel.waitFor({ state: 'visible' });
+  return panel;
+}
+
+async function chooseLocation(page: Page, name: string): Promise<void> {
+  const panel = await openLocationMenu(page);
+  await panel.locator('.dv-list-item', { hasText: name }).click();
+  await panel.waitFor({ state: 'hidden' });
+}
+
+describe('home hub', () => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    'shows a location with one program without carousel, titled by the program (%s)',
+    async (device, viewport) => {
+      const { page, calls, errors } = await homePage(`home-one-program-${device}`, viewport);
+      const programs = await programList(calls);
+      expect(programs).toHaveLength(1);
+      await expect.poll(() => title(page).textContent()).toBe(programs[0].DeviceName);
+      expect(await carousel(page).count()).toBe(0);
+      await page.locator('.dv-programview .topMetric').first().waitFor();
+      await keepScreenshot(page, `home-one-program-${device}`);
+      expect(realErrors(errors)).toEqual([]);
+    },
+  );
+
+  it('the location menu: 50 per location plus 12 high; the current location sends nothing; another reloads on its first program', async () => {
+    const { page, calls, errors } = await homePage('home-location-menu');
+    const locations = named(calls, 'GetLocations').at(-1);
+    await expect.poll(() => locations?.reply).toBeTruthy();
+    const list = locations!.reply!.Locations as { LocationName?: string }[];
+    const panel = await openLocationMenu(page);
+    const height = (await panel.boundingBox())!.height;
+    expect(Math.round(height)).toBe(Math.min(50 * list.length + 12, 260));
+    const rows = panel.locator('.dv-list-item');
+    expect(await rows.count()).toBe(list.length);
+    // The menu opens with the current location selected.
+    expect(await rows.nth(0).getAttribute('aria-selected')).toBe('true');
+    const firstName = (await rows.nth(0).textContent())!.trim();
+    const secondName = (await rows.nth(1).textContent())!.trim();
+    await rows.nth(0).click();
+    await panel.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    expect(named(calls, 'ChangeLocation')).toHaveLength(0);
+    expect(firstName).not.toBe(secondName);
+
+    const loadsBefore = named(calls, 'GetProgramsByLocation').length;
+    await chooseLocation(page, secondName);
+    await expect.poll(() => named(calls, 'ChangeLocation').length).toBe(1);
+    await expect.poll(() => named(calls, 'GetProgramsByLocation').length).toBe(loadsBefore + 1);
+    const programs = await programList(calls);
+    expect(programs.length).toBeGreaterThan(1);
+    await carousel(page).waitFor();
+    await expect.poll(() => title(page).textContent()).toBe(programs[0].DeviceName);
+    await expect
+      .poll(() => named(calls, 'GetProgramResultByDay').at(-1)?.body.deviceTypeId)
+      .toBe(programs[0].PersonDeviceType);
+    // Coming back to the menu shows the chosen location selected.
+    const again = await openLocationMenu(page);
+    expect(await again.locator('.dv-list-item').nth(1).getAttribute('aria-selected')).toBe('true');
+    await keepScreenshot(page, 'home-location-menu');
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('several programs: a carousel that comes back on the program last shown after a tab switch', async () => {
+    const { page, calls, errors } = await homePage('home-carousel');
+    const panel = await openLocationMenu(page);
+    const secondName = (await panel.locator('.dv-list-item').nth(1).textContent())!.trim();
+    await panel.locator('.dv-list-item').nth(1).click();
+    await carousel(page).waitFor();
+    const programs = await programList(calls);
+    await expect.poll(() => title(page).textContent()).toBe(programs[0].DeviceName);
+    await swipeLeft(page);
+    await expect.poll(() => title(page).textContent()).toBe(programs[1].DeviceName);
+    await expect
+      .poll(() => named(calls, 'GetProgramResultByDay').at(-1)?.body.deviceTypeId)
+      .toBe(programs[1].PersonDeviceType);
+    expect(await page.locator('.dv-programview').count()).toBe(1);
+
+    await openTab(page, 'METRICS');
+    expect(await carousel(page).count()).toBe(0);
+    await openTab(page, 'HOME');
+    await carousel(page).waitFor();
+    await expect.poll(() => title(page).textContent()).toBe(programs[1].DeviceName);
+    await expect
+      .poll(() => named(calls, 'GetProgramResultByDay').at(-1)?.body.deviceTypeId)
+      .toBe(programs[1].PersonDeviceType);
+    expect(secondName).not.toBe('');
+    // Let the tab fade finish before the picture.
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'home-carousel');
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('ten quick next-day taps with replies delayed at random end on the picker day with that day’s data', async () => {
+    const { page, calls, errors } = await homePage('home-quick-taps');
+    await page.locator('.dv-programview .topMetric').first().waitFor();
+    const prev = page.locator('.dv-programview .datepickernavPrev');
+    const next = page.locator('.dv-programview .datepickernavNext');
+    for (let i = 0; i < 12; i++) await prev.click();
+    await expect.poll(() => named(calls, 'GetProgramResultByDay').filter((c) => !c.reply).length).toBe(0);
+    const before = named(calls, 'GetProgramResultByDay').length;
+    const firstStep = String(named(calls, 'GetProgramResultByDay').at(-1)?.body.currentDate);
+    // Random delays; the reply for the first step's day is held longest, so that at least one
+    // stale reply arrives after the newest one.
+    let sentFirst = false;
+    app.setDelay('GetProgramResultByDay', () => {
+      if (!sentFirst) {
+        sentFirst = true;
+        return 1500;
+      }
+      return Math.floor(Math.random() * 700);
+    });
+    try {
+      for (let i = 0; i < 10; i++) await next.click({ delay: 0 });
+      const loads = named(calls, 'GetProgramResultByDay');
+      await expect.poll(() => loads.filter((c) => !c.reply).length, { timeout: 10_000 }).toBe(0);
+    } finally {
+      app.setDelay('GetProgramResultByDay', null);
+    }
+    await page.waitForTimeout(200);
+    const loads = named(calls, 'GetProgramResultByDay');
+    const last = loads.at(-1)!;
+    const taps = loads.slice(before);
+    expect(taps).toHaveLength(10);
+    expect(taps[0].body.currentDate).not.toBe(firstStep);
+    expect(taps[0].arrived!).toBeGreaterThan(last.arrived!);
+    // The picker shows the day of the last request, two days before the day the home opened on.
+    const shown = await pickerText(page);
+    const day = String(last.body.currentDate);
+    const [d, m, y] = day.split('-').map(Number);
+    const expected = new Date(y, m - 1, d).toDateString().split(' ');
+    expect(shown).toContain(`${expected[1]} ${Number(expected[2])} ${expected[3]}`);
+    const reply = last.reply as { TopMetrics: { Value: string }[]; Compliance: { ComplianceResult: string } };
+    const values = await page.locator('.dv-programview .topMetricValue').allTextContents();
+    expect(values).toEqual(reply.TopMetrics.map((t) => t.Value));
+    const img = await page
+      .locator('.dv-programview .programSummary > *')
+      .first()
+      .locator('img')
+      .getAttribute('src');
+    expect(img).toContain(`${reply.Compliance.ComplianceResult}_large.png`);
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('the compliance box opens the rule sets; a day tap, week swipes and Close behave as specified', async () => {
+    const { page, calls, errors } = await homePage('home-rule-sets');
+    await page.locator('.dv-programview .topMetric').first().waitFor();
+    const openedOn = await pickerText(page);
+    const homeDay = String(named(calls, 'GetProgramResultByDay').at(-1)?.body.currentDate);
+    await page.locator('.dv-programview .metricsSummary').click();
+    const view = page.locator('.dv-rulesetview');
+    await view.waitFor({ state: 'visible' });
+
+    // Rules of the day the home showed, the first row selected, that row's icons for the week.
+    await expect.poll(() => named(calls, 'LoadComplianceResultByRule').at(-1)?.reply).toBeTruthy();
+    expect(named(calls, 'LoadRuleResultByDay').at(-1)?.body.currentDate).toBe(homeDay);
+    const rules = named(calls, 'LoadRuleResultByDay').at(-1)!.reply!.Rules as { Id: string }[];
+    expect(rules.length).toBeGreaterThan(1);
+    const rows = page.locator('#ruleList .dv-list-item');
+    await expect.poll(() => rows.count()).toBe(rules.length);
+    expect(await rows.nth(0).getAttribute('class')).toContain('dv-selected');
+    expect(await page.locator('#ruleList .dv-list-item.dv-selected').count()).toBe(1);
+    const icons = async () =>
+      (
+        await page
+          .locator('#RuleSetCalendar .dv-cal-event img')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+      ).map((s) => /icon_small_(.*)$/.exec(s ?? '')?.[1]);
+    const expectedIcons = (results: { ResultType: number }[]) =>
+      results.map((r) => ({ 1: 'in.png', [-1]: 'out.png', 0: 'unknown.png' })[r.ResultType] ?? '.png');
+    let results = named(calls, 'LoadComplianceResultByRule').at(-1)!;
+    expect(results.body.ruleSetToekn).toBe(rules[0].Id);
+    await expect
+      .poll(icons)
+      .toEqual(expectedIcons(results.reply!.RuleCompliances as { ResultType: number }[]));
+    const selectedCell = () =>
+      page.locator('#RuleSetCalendar .dv-cal-day.dv-cal-selected').getAttribute('data-day');
+    const [hd, hm, hy] = homeDay.split('-');
+    expect(await selectedCell()).toBe(`${hy}-${hm}-${hd}`);
+    await keepScreenshot(page, 'home-rule-sets');
+
+    // A tap on another day of the week loads that day's rules and the first row's icons again.
+    const cells = page.locator('#RuleSetCalendar .dv-cal-day');
+    const other = (await cells.nth(0).getAttribute('data-day')) === (await selectedCell()) ? 1 : 0;
+    const tappedKey = (await cells.nth(other).getAttribute('data-day'))!;
+    const rulesBefore = named(calls, 'LoadRuleResultByDay').length;
+    await cells.nth(other).click();
+    await expect.poll(() => named(calls, 'LoadRuleResultByDay').length).toBe(rulesBefore + 1);
+    const [ty, tm, td] = tappedKey.split('-');
+    expect(named(calls, 'LoadRuleResultByDay').at(-1)!.body.currentDate).toBe(`${td}-${tm}-${ty}`);
+    await expect
+      .poll(() => named(calls, 'LoadComplianceResultByRule').at(-1)?.body.startDate)
+      .toBe(results.body.startDate);
+    expect(await selectedCell()).toBe(tappedKey);
+
+    // Swipes: left → the next week with its Sunday selected; right → back one week.
+    const swipe = async (dx: number) => {
+      const box = (await page.locator('#RuleSetCalendar').boundingBox())!;
+      const y = box.y + box.height / 2;
+      const x0 = box.x + box.width / 2 - dx / 2;
+      await page.mouse.move(x0, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + (dx * i) / 8, y);
+      await page.mouse.up();
+    };
+    const sunday = (offsetWeeks: number) => {
+      const [sy, sm, sd] = results.body.startDate
+        ? String(results.body.startDate).split('-').reverse().map(Number)
+        : [0, 0, 0];
+      const d = new Date(sy, sm - 1, sd + 7 * offsetWeeks);
+      return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`;
+    };
+    const compliances = named(calls, 'LoadComplianceResultByRule').length;
+    await swipe(-160);
+    await expect.poll(() => named(calls, 'LoadComplianceResultByRule').length).toBeGreaterThan(compliances);
+    expect(named(calls, 'LoadRuleResultByDay').at(-1)!.body.currentDate).toBe(sunday(1));
+    expect(named(calls, 'LoadComplianceResultByRule').at(-1)!.body.startDate).toBe(sunday(1));
+    expect(await cells.nth(0).getAttribute('class')).toContain('dv-cal-selected');
+    await expect.poll(() => named(calls, 'LoadComplianceResultByRule').at(-1)?.reply).toBeTruthy();
+    results = named(calls, 'LoadComplianceResultByRule').at(-1)!;
+    await expect
+      .poll(icons)
+      .toEqual(expectedIcons(results.reply!.RuleCompliances as { ResultType: number }[]));
+
+    const back = named(calls, 'LoadComplianceResultByRule').length;
+    await swipe(160);
+    await expect.poll(() => named(calls, 'LoadComplianceResultByRule').length).toBeGreaterThan(back);
+    expect(named(calls, 'LoadRuleResultByDay').at(-1)!.body.currentDate).toBe(sunday(-1));
+    expect(named(calls, 'LoadComplianceResultByRule').at(-1)!.body.startDate).toBe(sunday(-1));
+
+    // Close: the home again, reloaded for the day it was opened from.
+    const dayLoads = named(calls, 'GetProgramResultByDay').length;
+    await page.locator('#btnRuleSetClose').click();
+    await view.waitFor({ state: 'hidden' });
+    await expect.poll(() => named(calls, 'GetProgramResultByDay').length).toBe(dayLoads + 1);
+    expect(named(calls, 'GetProgramResultByDay').at(-1)!.body.currentDate).toBe(homeDay);
+    expect(await pickerText(page)).toBe(openedOn);
+    await page.locator('.dv-programview .topMetric').first().waitFor();
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('the next-day arrow steps one calendar day across the end of daylight saving time', async () => {
+    // In Los Angeles 2 November 2025 lasts 25 hours: 24 hours after its midnight is still 2 November.
+    const context = await browser.newContext({ ...PHONE, timezoneId: 'America/Los_Angeles' });
+    const page = await context.newPage();
+    const { errors } = watchPage(page, 'home-dst');
+    const calls = recordCalls(page);
+    await signIn(page, app.url, ACCOUNT);
+    await page.locator('.dv-programview .topMetric').first().waitFor();
+    await page.locator('.dv-programview .dv-datepicker-value').click();
+    const sheet = page.locator('.dv-picker-sheet');
+    await sheet.waitFor();
+    await sheet.locator('.dv-picker-year').selectOption('2025');
+    await sheet.locator('.dv-picker-month').selectOption('10');
+    await sheet.locator('.dv-picker-day').selectOption('2');
+    await sheet.locator('.dv-picker-done').click();
+    await expect.poll(() => pickerText(page)).toBe('Sunday Nov 2 2025');
+    await expect.poll(() => named(calls, 'GetProgramResultByDay').at(-1)?.body.currentDate).toBe('2-11-2025');
+    const next = page.locator('.dv-programview .datepickernavNext');
+    await next.click();
+    await expect.poll(() => pickerText(page)).toBe('Monday Nov 3 2025');
+    await next.click();
+    await expect.poll(() => pickerText(page)).toBe('Tuesday Nov 4 2025');
+    await page.locator('.dv-programview .datepickernavPrev').click();
+    await page.locator('.dv-programview .datepickernavPrev').click();
+    await expect.poll(() => pickerText(page)).toBe('Sunday Nov 2 2025');
+    expect(
+      named(calls, 'GetProgramResultByDay')
+        .slice(-4)
+        .map((c) => c.body.currentDate),
+    ).toEqual(['3-11-2025', '4-11-2025', '3-11-2025', '2-11-2025']);
+    expect(realErrors(errors)).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,251 @@
+// Browser journeys of the notification list and detail against the demonstration service: a day
+// with 23 notifications paged by ten as the list is scrolled, a day without any, the detail with
+// its dates, Back and Close.
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
+import {
+  keepScreenshot,
+  launchBrowser,
+  newContext,
+  PHONE,
+  TABLET,
+  type Viewport,
+  watchPage,
+} from './harness.ts';
+import { sel, signIn } from './journey.ts';
+
+const ACCOUNT = { username: DEFAULT_DEMO_USERNAME, password: DEFAULT_DEMO_PASSWORD };
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+let browser: Browser;
+let app: AppServer;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await startApp();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+interface Call {
+  method: string;
+  body: Record<string, unknown>;
+  reply?: Record<string, unknown>;
+}
+
+/** Every service call of the page, with its request body and, once there, its decoded reply. */
+function recordCalls(page: Page): Call[] {
+  const calls: Call[] = [];
+  const byRequest = new Map<Request, Call>();
+  page.on('request', (r: Request) => {
+    const m = /MobileServices\.asmx\/(\w+)$/.exec(r.url());
+    if (!m) return;
+    const call: Call = { method: m[1], body: JSON.parse(r.postData() ?? '{}') };
+    calls.push(call);
+    byRequest.set(r, call);
+  });
+  page.on('response', async (res) => {
+    const call = byRequest.get(res.request());
+    if (!call) return;
+    try {
+      call.reply = JSON.parse((await res.json()).d);
+    } catch {
+      // not an envelope: left without reply
+    }
+  });
+  return calls;
+}
+
+const named = (calls: Call[], method: string) => calls.filter((c) => c.method === method);
+
+const KNOWN_NOISE = /Executing inline event handler violates the following Content Security Policy/;
+const realErrors = (errors: string[]) => errors.filter((e) => !KNOWN_NOISE.test(e));
+
+/** The UTC calendar parts of a reply date "/Date(ms)/". */
+function replyDay(text: unknown): Date {
+  const ms = Number(/-?\d+/.exec(String(text))?.[0]);
+  return new Date(ms);
+}
+const listDay = (d: Date) => `${MONTHS[d.getUTCMonth()]} ${String(d.getUTCDate()).padStart(2, '0')}`;
+const detailDay = (d: Date) =>
+  `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${d.getUTCFullYear()}`;
+
+const list = (page: Page) => page.locator('.dv-notificationview .dv-list');
+const rows = (page: Page) => page.locator('.dv-notificationview .dv-list-item');
+
+/**
+ * Signs in and opens the notifications from the home's bell for the program day `daysBack` days
+ * before the one the home opens on.
+ */
+async function notificationsFor(name: string, daysBack: number, device: Viewport = PHONE) {
+  const page = await (await newContext(browser, device)).newPage();
+  const watch = watchPage(page, name);
+  const calls = recordCalls(page);
+  await signIn(page, app.url, ACCOUNT);
+  await page.locator('.dv-programview .topMetric').first().waitFor();
+  for (let i = 0; i < daysBack; i++) {
+    const before = named(calls, 'GetProgramResultByDay').length;
+    await page.locator('.dv-homeview .datepickernavPrev').click();
+    await expect.poll(() => named(calls, 'GetProgramResultByDay')[before]?.reply).toBeTruthy();
+  }
+  const day = named(calls, 'GetProgramResultByDay').at(-1)?.body.currentDate;
+  await page.locator('#btnNotification').click();
+  await page.locator('.dv-notificationview').waitFor({ state: 'visible' });
+  await expect.poll(() => named(calls, 'LoadNotifications')[0]?.reply).toBeTruthy();
+  return { page, calls, errors: watch.errors, day };
+}
+
+/** Scrolls the list to its end: by scrolling when it can scroll, else by a drag over it. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const scrolls = await list(page).evaluate((el) => el.scrollHeight > el.clientHeight + 2);
+  if (scrolls) {
+    await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    return;
+  }
+  const box = (await list(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height * 0.7);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x, box.y + box.height * (0.7 - 0.08 * i));
+  await page.mouse.up();
+}
+
+/** The list requests so far: their page numbers. */
+const pages = (calls: Call[]) => named(calls, 'LoadNotifications').map((c) => c.body.pageNumber);
+
+describe('notification list', () => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    'a day with 23 notifications shows 10, 20, 23 as it is scrolled to its end (%s)',
+    async (name, device) => {
+      const { page, calls, errors, day } = await notificationsFor(`notifications-paging-${name}`, 2, device);
+      const first = named(calls, 'LoadNotifications')[0];
+      expect(first.body).toMatchObject({
+        currentDate: day,
+        filterType: 2,
+        notificationTypeToLoad: 0,
+        pageNumber: 0,
+        pageSize: 10,
+      });
+      expect(first.body).toMatchObject({
+        ruleSetToken: -1,
+        ruleSetInstanceIdentifier: '',
+        durationRuleToken: -1,
+      });
+      await expect.poll(() => rows(page).count()).toBe(10);
+      for (const [i, count] of [20, 23].entries()) {
+        await scrollToEnd(page);
+        await expect.poll(() => pages(calls)).toEqual([0, ...Array.from({ length: i + 1 }, (_, k) => k + 1)]);
+        await expect.poll(() => rows(page).count()).toBe(count);
+      }
+      await scrollToEnd(page);
+      await expect.poll(() => pages(calls)).toEqual([0, 1, 2, 3]);
+      await expect.poll(() => named(calls, 'LoadNotifications')[3]?.reply).toBeTruthy();
+      await page.waitForTimeout(200);
+      expect(await rows(page).count()).toBe(23);
+      expect(named(calls, 'LoadNotifications').every((c) => c.body.pageSize === 10)).toBe(true);
+      // Each row: the month and day of its notification, then type and reason.
+      const items = named(calls, 'LoadNotifications').flatMap(
+        (c) =>
+          (c.reply?.NotificationItems ?? []) as {
+            NotificationDate: string;
+            NotificationType: string;
+            Reason: string;
+          }[],
+      );
+      const shown = await rows(page).evaluateAll((els) =>
+        els.map((r) => [...r.querySelectorAll('.notification-cols > div')].map((c) => c.textContent)),
+      );
+      expect(shown).toEqual(
+        items.map((n) => [listDay(replyDay(n.NotificationDate)), n.NotificationType, n.Reason]),
+      );
+      await keepScreenshot(page, `notifications-23-${name}`);
+      expect(realErrors(errors)).toEqual([]);
+    },
+  );
+
+  it('a day without notifications says so', async () => {
+    const { page, errors } = await notificationsFor('notifications-empty', 1);
+    const empty = page.locator('.dv-notificationview .dv-list-empty');
+    await empty.waitFor({ state: 'visible' });
+    expect(await empty.textContent()).toBe('No notifications exist for this period');
+    expect(await rows(page).count()).toBe(0);
+    await keepScreenshot(page, 'notifications-empty');
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('Close returns to the home when no rule sets are open', async () => {
+    const { page, errors } = await notificationsFor('notifications-close-home', 1);
+    await page.locator('#btnClose').click();
+    await page.locator('.dv-notificationview').waitFor({ state: 'hidden' });
+    await page.locator(sel.tab('HOME')).and(page.locator('[aria-selected=true]')).waitFor();
+    await page.locator('.dv-homeview').waitFor({ state: 'visible' });
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('Close returns to the rule sets when they opened the list', async () => {
+    const page = await (await newContext(browser, PHONE)).newPage();
+    const { errors } = watchPage(page, 'notifications-close-rulesets');
+    const calls = recordCalls(page);
+    await signIn(page, app.url, ACCOUNT);
+    await page.locator('.dv-programview .metricsSummary').click();
+    await page.locator('.dv-rulesetview').waitFor({ state: 'visible' });
+    await page.locator('#btnRuleSetNotification').click();
+    await page.locator('.dv-notificationview').waitFor({ state: 'visible' });
+    await expect.poll(() => named(calls, 'LoadNotifications').length).toBe(1);
+    await page.locator('#btnClose').click();
+    await page.locator('.dv-rulesetview').waitFor({ state: 'visible' });
+    await page.locator('.dv-notificationview').waitFor({ state: 'hidden' });
+    expect(realErrors(errors)).toEqual([]);
+  });
+});
+
+describe('notification detail', () => {
+  it('shows the detail with its generated day as dd/mm/yyyy; Back reloads the list from its first page', async () => {
+    app.setHostile(true);
+    try {
+      const { page, calls, errors } = await notificationsFor('notifications-detail', 2);
+      await expect.poll(() => rows(page).count()).toBe(10);
+      await scrollToEnd(page);
+      await expect.poll(() => rows(page).count()).toBe(20);
+      const items = named(calls, 'LoadNotifications').flatMap(
+        (c) => (c.reply?.NotificationItems ?? []) as { NotificationId: string }[],
+      );
+      await rows(page).nth(12).locator('.col-reason').click();
+      const detail = page.locator('.dv-notificationdetailview');
+      await detail.waitFor({ state: 'visible' });
+      await expect.poll(() => named(calls, 'LoadNotificationDetail')[0]?.reply).toBeTruthy();
+      const sent = named(calls, 'LoadNotificationDetail')[0];
+      expect(sent.body.notificationToekn).toBe(items[12].NotificationId);
+      const record = sent.reply!.NotificationDetail as Record<string, string>;
+      const value = (id: string) => detail.locator(`#${id} input`).inputValue();
+      await expect.poll(() => value('Subject')).toBe(record.Subject);
+      expect(await value('Status')).toBe(record.Status);
+      expect(await value('Occurred')).toBe(detailDay(replyDay(record.Occurred)));
+      expect(await value('Occurred')).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+      expect(await value('MessageId')).toBe(record.MessageCode);
+      const labels = await detail.locator('.dv-field-label').allTextContents();
+      expect(labels).toEqual(['Subject:', 'Status:', 'Generated:', 'Message ID:']);
+      const message = detail.locator('.notificationMessage');
+      await expect.poll(() => message.textContent()).toContain('more');
+      expect(await message.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
+      await keepScreenshot(page, 'notifications-detail');
+
+      const firstPages = pages(calls).filter((p) => p === 0).length;
+      await page.locator('#btnCloseNotificationDetail').click();
+      await detail.waitFor({ state: 'detached' });
+      await page.locator('.dv-notificationview').waitFor({ state: 'visible' });
+      await expect.poll(() => pages(calls).filter((p) => p === 0).length).toBe(firstPages + 1);
+      await expect.poll(() => rows(page).count()).toBe(10);
+      expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+      expect(realErrors(errors).filter((e) => !/status of 404/.test(e))).toEqual([]);
+    } finally {
+      app.setHostile(false);
+    }
+  });
+});

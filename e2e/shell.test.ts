@@ -1,0 +1,256 @@
+// Browser journeys of the shell on a phone and a tablet, against the demonstration service:
+// landing page and guide, sign-in (with the retry on the demonstration root), splash, the main
+// tab view, silent sign-in on reload, the forgotten-password guide, error screens and log-off.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type AppServer, startApp } from './app-server.ts';
+import { keepScreenshot, launchBrowser, newContext, PHONE, TABLET, watchPage } from './harness.ts';
+import {
+  DEMO_ACCOUNT,
+  fillSignIn,
+  openLanding,
+  openTab,
+  SPLASH_MS,
+  sel,
+  signIn,
+  waitForHome,
+} from './journey.ts';
+
+let browser: Browser;
+let app: AppServer;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await startApp();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const ACCOUNT_AREA = 'loginaccount-local-store';
+
+/** Web-method calls the page makes, as "root/Method". */
+function recordCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/(prod|demo)\/MobileServices\.asmx\/(\w+)$/.exec(new URL(r.url()).pathname);
+    if (m) calls.push(`${m[1]}/${m[2]}`);
+  });
+  return calls;
+}
+
+const storedAccount = (page: Page) => page.evaluate((key) => localStorage.getItem(key), ACCOUNT_AREA);
+
+/** A sideways drag over the guide, as a finger (or a mouse) does it. */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.locator('.dv-howtousesview').boundingBox();
+  if (!box) throw new Error('no guide on screen');
+  const y = box.y + box.height * 0.4;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (from + ((to - from) * i) / 8), y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+/** The guide page shown now: its id and text. */
+async function shownGuidePage(page: Page): Promise<{ id: string; text: string }> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.dv-howtousesview .dv-howtouseview')];
+    const shown = pages.find(
+      (p) => !p.closest('[aria-hidden=true]') && p.getAttribute('aria-hidden') !== 'true',
+    );
+    return { id: shown?.id ?? '', text: shown?.textContent?.trim() ?? '' };
+  });
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const)('shell on a %s', (name, device) => {
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  async function freshPage(): Promise<void> {
+    context = await newContext(browser, device);
+    page = await context.newPage();
+    errors = watchPage(page, `shell-${name}`).errors;
+  }
+
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  it('shows a new user the landing guide, and a swipe to page -3 and back shows page -1 again', async () => {
+    await freshPage();
+    await openLanding(page, `${app.url}/`);
+    await expect.poll(() => shownGuidePage(page)).toMatchObject({ id: '-1' });
+    const first = await shownGuidePage(page);
+    expect(first.text).toContain('Manage your sleep therapy on the go.');
+    await swipe(page, 'left');
+    await swipe(page, 'left');
+    expect(await shownGuidePage(page)).toMatchObject({
+      id: '-3',
+      text: expect.stringContaining('Receive timely text, email or phone notifications'),
+    });
+    await swipe(page, 'right');
+    await swipe(page, 'right');
+    expect(await shownGuidePage(page)).toEqual(first);
+    await keepScreenshot(page, `shell-${name}-landing`);
+    expect(errors).toEqual([]);
+  });
+
+  it('signs in with the demonstration account after the production refusal, shows the splash, then the tabs', async () => {
+    await freshPage();
+    const calls = recordCalls(page);
+    await openLanding(page, `${app.url}/`);
+    await page.locator(sel.signInOnLanding).click();
+    const button = page.locator(sel.signInButton);
+    await expect.poll(() => button.isDisabled()).toBe(true);
+    await page.locator(sel.username).fill(DEMO_ACCOUNT.username);
+    expect(await button.isDisabled()).toBe(true);
+    await page.locator(sel.password).fill(DEMO_ACCOUNT.password);
+    expect(await button.isDisabled()).toBe(false);
+    await page.locator(sel.username).fill('');
+    expect(await button.isDisabled()).toBe(true);
+    await page.locator(sel.username).fill(DEMO_ACCOUNT.username);
+    await button.click();
+
+    await page.locator(sel.splash).waitFor({ state: 'visible' });
+    const splashAt = Date.now();
+    await waitForHome(page);
+    const splashMs = Date.now() - splashAt;
+    expect(splashMs).toBeGreaterThanOrEqual(SPLASH_MS - 100);
+    expect(calls.slice(0, 5)).toEqual([
+      'prod/GetNumberOfHowToUse',
+      'prod/RegisterDevice',
+      'demo/RegisterDevice',
+      'demo/GetLocations',
+      'demo/GetLocationSplashImage',
+    ]);
+    expect(await storedAccount(page)).toContain('/demo/MobileServices.asmx');
+    expect(await page.locator('.dv-mainview [role=tab]').allTextContents()).toEqual([
+      'HOME',
+      'METRICS',
+      'PROFILE',
+      'HELP',
+    ]);
+    await openTab(page, 'HELP');
+    await openTab(page, 'HOME');
+    await keepScreenshot(page, `shell-${name}-home`);
+
+    // A reload signs in silently with the device token.
+    calls.length = 0;
+    await page.reload();
+    await waitForHome(page);
+    expect(calls[0]).toBe('demo/LoginWithDeviceToken');
+    expect(calls).not.toContain('prod/GetNumberOfHowToUse');
+    expect(errors).toEqual([]);
+  });
+
+  it('signs in with Enter in the password field; Enter with an empty field shows "Invalid Login"', async () => {
+    await freshPage();
+    await openLanding(page, `${app.url}/`);
+    await page.locator(sel.signInOnLanding).click();
+    await page.locator(sel.username).fill(DEMO_ACCOUNT.username);
+    await page.locator(sel.password).press('Enter');
+    const box = page.locator(sel.messageBox);
+    await expect.poll(() => box.textContent()).toContain('Invalid Login');
+    expect(await box.textContent()).toContain('Password is required');
+    expect(await box.textContent()).not.toContain('User Name is required');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await page.locator(sel.password).fill(DEMO_ACCOUNT.password);
+    await page.locator(sel.password).press('Enter');
+    await waitForHome(page);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows "Login Error" with the support line for a wrong password, keeping the fields', async () => {
+    await freshPage();
+    await openLanding(page, `${app.url}/`);
+    await fillSignIn(page, { username: DEMO_ACCOUNT.username, password: 'not-the-password' });
+    await page.locator(sel.signInButton).click();
+    const box = page.locator(sel.messageBox);
+    await box.waitFor();
+    expect(await box.locator('.dv-msgbox-title').textContent()).toBe('Login Error');
+    expect(await box.locator('a[href^="mailto:"]').textContent()).toBe('Dorvane Support');
+    await box.getByRole('button', { name: 'OK' }).click();
+    expect(await page.locator(sel.username).inputValue()).toBe(DEMO_ACCOUNT.username);
+    expect(await storedAccount(page)).toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the forgotten-password guide at step 1 of 3; its Back keeps the typed fields', async () => {
+    await freshPage();
+    await openLanding(page, `${app.url}/`);
+    await fillSignIn(page, { username: 'someone', password: 'typed' });
+    await page.locator(sel.forgotPassword).click();
+    const guide = page.locator('.dv-forgetpasswordsview');
+    await expect.poll(() => guide.locator('.dv-step-number').first().textContent()).toBe('1');
+    expect(await guide.textContent()).toContain(
+      '1 of 3Visit https://account.dorvane.example and follow the link',
+    );
+    await guide.getByRole('button', { name: 'Back' }).click();
+    await page.locator(sel.username).waitFor({ state: 'visible' });
+    expect(await page.locator(sel.username).inputValue()).toBe('someone');
+    expect(await page.locator(sel.password).inputValue()).toBe('typed');
+    await expect.poll(() => page.locator('.dv-forgetpasswordsview').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('without the service shows the connection error screen; "Log Off" still forgets the account', async () => {
+    await freshPage();
+    const identities: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/RegisterDevice')) identities.push(JSON.parse(r.postData() ?? '{}').deviceUUID);
+    });
+    await signIn(page, `${app.url}/`);
+    app.setUnreachable(true);
+    try {
+      await page.reload();
+      const error = page.locator(sel.errorView);
+      await error.waitFor({ state: 'visible' });
+      expect(await error.locator('.errorMessage').textContent()).toContain('Please check your connection');
+      expect(await error.getByRole('button', { name: 'Home' }).isVisible()).toBe(true);
+      await keepScreenshot(page, `shell-${name}-connection-error`);
+      await error.getByRole('button', { name: 'Log Off' }).click();
+      await page.locator(sel.signInOnLanding).waitFor({ state: 'visible' });
+      expect(await storedAccount(page)).not.toContain('DeviceToken');
+    } finally {
+      app.setUnreachable(false);
+    }
+    // Signing in again after the erase: the handset keeps its identity.
+    await signIn(page, `${app.url}/`);
+    expect(new Set(identities).size).toBe(1);
+    expect(identities[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+
+  it('shows the account-failure screen with "Log Off" alone for a disabled account', async () => {
+    await freshPage();
+    await openLanding(page, `${app.url}/`);
+    await fillSignIn(page, { username: 'patient', password: DEMO_ACCOUNT.password });
+    // The account is switched off between the registration and the location list.
+    app.setDelay('GetLocations', () => {
+      app.service.setAccountStatus('patient', 'disabled');
+      return 0;
+    });
+    try {
+      await page.locator(sel.signInButton).click();
+      const error = page.locator(sel.errorView);
+      await error.waitFor({ state: 'visible' });
+      expect(await error.locator('.errorMessage').textContent()).toContain('Your account is not available');
+      expect(await error.getByRole('button', { name: 'Home' }).isVisible()).toBe(false);
+      expect(await error.getByRole('button', { name: 'Log Off' }).isVisible()).toBe(true);
+      expect(await error.locator('.errorButtons').getAttribute('class')).toContain('errorButton');
+      await keepScreenshot(page, `shell-${name}-account-error`);
+    } finally {
+      app.setDelay('GetLocations', null);
+      app.service.setAccountStatus('patient', 'active');
+    }
+    expect(errors).toEqual([]);
+  });
+});

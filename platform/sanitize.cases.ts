@@ -1,0 +1,13 @@
+// Markup that must never come out of sanitizeHtml able to run code (shared by its tests).
+export const DANGEROUS: Array<[string, string]> = [
+  ['an image error handler', '<img src=x onerror="window.__ran=1">'],
+  ['an image error handler after text', 'Bad news <img src=x onerror="window.__ran=1">'],
+  ['a script element', '<script>window.__ran=1</script>'],
+  ['a script after an allowed element', '<b>a</b><script>window.__ran=1</script>'],
+  ['a javascript: link', '<a href="javascript:window.__ran=1">x</a>'],
+  ['a javascript: link in odd case and spacing', '<a href=" JaVaScRiPt:window.__ran=1">x</a>'],
+  ['a form posting to script', '<form action="javascript:window.__ran=1"><button>b</button></form>'],
+  ['an svg onload', '<svg onload="window.__ran=1"></svg>'],
+  ['a mouse handler deep inside', '<div><p><span onmouseover="window.__ran=1">p</span></p></div>'],
+  ['an iframe', '<p>x</p><iframe srcdoc="<script>window.__ran=1</script>"></iframe>'],
+];

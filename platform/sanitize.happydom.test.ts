@@ -1,0 +1,29 @@
+// happy-dom is not a DOM that DOMPurify supports: the sanitizer must notice and still
+// remove everything that could run code.
+import { describe, expect, it } from 'vitest';
+import { DANGEROUS } from './sanitize.cases.ts';
+import { sanitizeHtml, sanitizerTrusted } from './sanitize.ts';
+
+describe('sanitizeHtml on a DOM that DOMPurify gets wrong', () => {
+  it('notices and takes the second pass', () => {
+    expect(sanitizerTrusted()).toBe(false);
+  });
+
+  it.each(DANGEROUS)('still removes %s', (_label, html) => {
+    const div = document.createElement('div');
+    div.innerHTML = sanitizeHtml(html);
+    expect(div.querySelector('script, iframe, svg, [onerror], [onload], [onmouseover]')).toBeNull();
+    expect(div.innerHTML).not.toMatch(/javascript:/i);
+  });
+
+  it('keeps line breaks and mail links', () => {
+    const div = document.createElement('div');
+    div.innerHTML = sanitizeHtml(
+      'Text<br/>more <a href="mailto:support@dorvane.example">Dorvane Support</a>',
+    );
+    expect([div.querySelectorAll('br').length, div.querySelector('a')?.getAttribute('href')]).toEqual([
+      1,
+      'mailto:support@dorvane.example',
+    ]);
+  });
+});

@@ -1,0 +1,278 @@
+// A date field with a picker sheet. The field shows its date through a kit date pattern;
+// a tap opens a sheet with day, month and year lists (the years limited to a range) and
+// "Done" / "Cancel".
+//
+// Only a date that the user confirms with "Done" is reported, as `change` (new date, old
+// date). setValue() from code fires nothing, so code that moves the date (day arrows,
+// restoring a page's day) never looks like the user's choice.
+import { addDays, DAY_NAMES, formatPattern, MONTH_NAMES, startOfDay } from '../../date.ts';
+import { defineXtype } from '../registry.ts';
+import { Field, type FieldConfig, type FieldEvents } from './field.ts';
+import { Layer } from './overlay.ts';
+import './button.css';
+
+export interface DatePickerFieldConfig extends FieldConfig {
+  value?: Date | null;
+  /** A kit date pattern (see platform/date.ts), default "m/d/Y". */
+  dateFormat?: string;
+  /** First and last year the picker offers. */
+  yearFrom?: number;
+  yearTo?: number;
+  doneText?: string;
+  cancelText?: string;
+}
+
+export interface DatePickerEvents extends FieldEvents {
+  change: [newValue: Date, oldValue: Date | null];
+  /** The picker sheet opened or closed. */
+  pickershow: [];
+  pickerhide: [];
+}
+
+const isDate = (v: unknown): v is Date => v instanceof Date && !Number.isNaN(v.getTime());
+const daysIn = (year: number, month: number): number => new Date(year, month + 1, 0).getDate();
+
+export class DatePickerField extends Field<DatePickerEvents> {
+  static override xtype = 'datepickerfield';
+
+  declare readonly config: Readonly<DatePickerFieldConfig>;
+  /** The button that shows the date and opens the picker. */
+  readonly valueEl: HTMLButtonElement;
+  private value: Date | null = null;
+  private sheet: PickerSheet | null = null;
+
+  constructor(config: DatePickerFieldConfig = {}) {
+    super(config);
+    this.addCls('dv-datepickerfield');
+    this.valueEl = document.createElement('button');
+    this.valueEl.type = 'button';
+    this.valueEl.className = 'dv-datepicker-value';
+    this.valueEl.setAttribute('aria-haspopup', 'dialog');
+    this.describeInput(this.valueEl);
+    // The button is named by the label and the date it shows ("Day Thursday Mar 5 2015").
+    if (config.label) {
+      this.labelEl.id = `${this.inputId}-label`;
+      this.valueEl.setAttribute('aria-labelledby', `${this.labelEl.id} ${this.inputId}`);
+    }
+    if (config.textAlign) this.valueEl.style.textAlign = config.textAlign;
+    this.inputWrapEl.append(this.valueEl);
+    this.wireInput(this.valueEl);
+    this.listenDom(this.valueEl, 'click', () => this.openPicker());
+    this.setValue(config.value ?? null);
+    this.setReadOnly(config.readOnly === true);
+    this.setDisabled(config.disabled === true);
+    this.own({ dispose: () => this.sheet?.close() });
+  }
+
+  get yearFrom(): number {
+    return this.config.yearFrom ?? 1980;
+  }
+
+  get yearTo(): number {
+    return this.config.yearTo ?? new Date().getFullYear();
+  }
+
+  get dateFormat(): string {
+    return this.config.dateFormat ?? 'm/d/Y';
+  }
+
+  /** The date shown (a copy), or null. */
+  override getValue(): Date | null {
+    return this.value ? new Date(this.value.getTime()) : null;
+  }
+
+  /** Sets the date shown; fires nothing. A value that is not a valid date empties the field. */
+  override setValue(value: unknown): void {
+    this.value = isDate(value) ? new Date(value.getTime()) : null;
+    this.valueEl.textContent = this.value
+      ? formatPattern(this.value, this.dateFormat)
+      : (this.config.placeholder ?? '');
+    this.valueEl.classList.toggle('dv-placeholder', !this.value);
+  }
+
+  /** The date as the field shows it. */
+  getFormattedValue(): string {
+    return this.value ? formatPattern(this.value, this.dateFormat) : '';
+  }
+
+  override setReadOnly(readOnly: boolean): void {
+    super.setReadOnly(readOnly);
+    if (readOnly) this.valueEl.setAttribute('aria-disabled', 'true');
+    else this.valueEl.removeAttribute('aria-disabled');
+  }
+
+  override setDisabled(disabled: boolean): void {
+    super.setDisabled(disabled);
+    this.valueEl.disabled = disabled;
+  }
+
+  override focus(): void {
+    this.valueEl.focus();
+  }
+
+  override blur(): void {
+    this.valueEl.blur();
+  }
+
+  get pickerOpen(): boolean {
+    return this.sheet !== null;
+  }
+
+  /** Opens the picker sheet on the field's date (or today), kept inside the year range. */
+  openPicker(): void {
+    if (this.sheet || this.readOnly || this.isDisabled() || this.isDestroyed) return;
+    const from = Math.min(this.yearFrom, this.yearTo);
+    const to = Math.max(this.yearFrom, this.yearTo);
+    const start = this.value ?? startOfDay(new Date());
+    const year = Math.min(to, Math.max(from, start.getFullYear()));
+    this.sheet = new PickerSheet({
+      title: this.getLabel() || 'Choose a date',
+      from,
+      to,
+      year,
+      month: start.getMonth(),
+      day: Math.min(start.getDate(), daysIn(year, start.getMonth())),
+      doneText: this.config.doneText ?? 'Done',
+      cancelText: this.config.cancelText ?? 'Cancel',
+      onDone: (d) => this.closePicker(d),
+      onCancel: () => this.closePicker(null),
+    });
+    this.sheet.open();
+    this.fire('pickershow');
+  }
+
+  /** Confirms `date` as if the user had picked it (for keyboard shortcuts and tests). */
+  confirmDate(date: Date): void {
+    if (!isDate(date)) return;
+    const old = this.getValue();
+    this.setValue(startOfDay(date));
+    this.fire('change', this.getValue() as Date, old);
+  }
+
+  private closePicker(picked: Date | null): void {
+    const sheet = this.sheet;
+    if (!sheet) return;
+    this.sheet = null;
+    sheet.close();
+    // Focus goes back to the field that opened the sheet, however the sheet was opened.
+    if (this.valueEl.isConnected) this.valueEl.focus({ preventScroll: true });
+    this.fire('pickerhide');
+    if (picked) this.confirmDate(picked);
+  }
+}
+
+interface SheetOptions {
+  title: string;
+  from: number;
+  to: number;
+  year: number;
+  month: number;
+  day: number;
+  doneText: string;
+  cancelText: string;
+  onDone(date: Date): void;
+  onCancel(): void;
+}
+
+/** The modal sheet with the three lists. */
+class PickerSheet {
+  private readonly layer: Layer;
+  private readonly day: HTMLSelectElement;
+  private readonly month: HTMLSelectElement;
+  private readonly year: HTMLSelectElement;
+
+  constructor(o: SheetOptions) {
+    const sheet = document.createElement('div');
+    sheet.className = 'dv-picker-sheet';
+    sheet.setAttribute('role', 'dialog');
+    sheet.setAttribute('aria-modal', 'true');
+    sheet.setAttribute('aria-label', o.title);
+    const bar = document.createElement('div');
+    bar.className = 'dv-picker-bar';
+    const cancel = button(o.cancelText, 'dv-picker-cancel');
+    const done = button(o.doneText, 'dv-picker-done dv-button-action');
+    bar.append(cancel, done);
+    const slots = document.createElement('div');
+    slots.className = 'dv-picker-slots';
+    this.month = slot(slots, 'Month', 'dv-picker-month');
+    this.day = slot(slots, 'Day', 'dv-picker-day');
+    this.year = slot(slots, 'Year', 'dv-picker-year');
+    this.month.append(...MONTH_NAMES.map((m, i) => option(m, i)));
+    for (let y = o.from; y <= o.to; y++) this.year.append(option(String(y), y));
+    this.month.value = String(o.month);
+    this.year.value = String(o.year);
+    this.fillDays(o.day);
+    sheet.append(bar, slots);
+    const refill = () => this.fillDays(Number(this.day.value));
+    this.month.addEventListener('change', refill);
+    this.year.addEventListener('change', refill);
+    done.addEventListener('click', () => o.onDone(this.picked()));
+    cancel.addEventListener('click', () => o.onCancel());
+    this.layer = new Layer(sheet, {
+      modal: true,
+      cls: 'dv-picker-layer',
+      onMaskTap: () => o.onCancel(),
+      onEscape: () => o.onCancel(),
+      initialFocus: () => this.day,
+    });
+  }
+
+  open(): void {
+    this.layer.show();
+  }
+
+  close(): void {
+    this.layer.hide();
+  }
+
+  private picked(): Date {
+    const y = Number(this.year.value);
+    const m = Number(this.month.value);
+    const d = Math.min(Number(this.day.value), daysIn(y, m));
+    const date = new Date(y, m, 1);
+    date.setFullYear(y, m, 1);
+    return addDays(date, d - 1);
+  }
+
+  // The day list always has exactly the days of the chosen month; a day past its end
+  // (31 after choosing April) becomes the month's last day.
+  private fillDays(wanted: number): void {
+    const y = Number(this.year.value);
+    const m = Number(this.month.value);
+    const n = daysIn(y, m);
+    const day = Math.min(Math.max(1, wanted || 1), n);
+    this.day.replaceChildren();
+    for (let d = 1; d <= n; d++) {
+      const label = `${d} ${DAY_NAMES[new Date(y, m, d).getDay()].slice(0, 3)}`;
+      this.day.append(option(label, d));
+    }
+    this.day.value = String(day);
+  }
+}
+
+function button(text: string, cls: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = `dv-component dv-button ${cls}`;
+  b.textContent = text;
+  return b;
+}
+
+function option(text: string, value: number): HTMLOptionElement {
+  const o = document.createElement('option');
+  o.value = String(value);
+  o.textContent = text;
+  return o;
+}
+
+function slot(parent: HTMLElement, label: string, cls: string): HTMLSelectElement {
+  const l = document.createElement('label');
+  l.textContent = label;
+  const s = document.createElement('select');
+  s.className = cls;
+  l.append(s);
+  parent.append(l);
+  return s;
+}
+
+defineXtype(DatePickerField);

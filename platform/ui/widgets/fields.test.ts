@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type KitTestBed, kitTestBed } from '../test-support.ts';
+import { DatePickerField } from './datepicker.ts';
+import { EmailField, PasswordField, TextField } from './field.ts';
+import { FieldSet, FormPanel } from './form.ts';
+import { SelectField } from './select.ts';
+
+let bed: KitTestBed;
+beforeEach(() => {
+  bed = kitTestBed();
+});
+afterEach(() => bed.dispose());
+
+function mounted<T extends { el: HTMLElement; render(): void }>(c: T): T {
+  bed.mount.append(c.el);
+  c.render();
+  return c;
+}
+
+function record(field: { onEvent(n: string, fn: (...a: unknown[]) => void): unknown }, names: string[]) {
+  const seen: unknown[][] = [];
+  for (const n of names) field.onEvent(n, (_f, ...args) => seen.push([n, ...args]));
+  return seen;
+}
+
+describe('text fields', () => {
+  it('labels the input, reports key-ups with their key code, and fires change only for user edits', () => {
+    const f = mounted(new TextField({ label: 'Username', name: 'username', placeholder: 'name' }));
+    const seen = record(f, ['keyup', 'change']);
+    expect(f.labelEl.htmlFor).toBe(f.input.id);
+    f.setValue('set by code');
+    f.input.value = 'typed';
+    f.input.dispatchEvent(new KeyboardEvent('keyup', { key: 'd' }));
+    f.input.dispatchEvent(new Event('change'));
+    expect(seen.map((s) => s.slice(0, 3))).toEqual([
+      ['keyup', 68, expect.any(KeyboardEvent)],
+      ['change', 'typed', 'set by code'],
+    ]);
+    expect(f.getValue()).toBe('typed');
+  });
+
+  it.each([
+    [new EmailField({}), 'email', 'email'],
+    [new PasswordField({}), 'password', 'current-password'],
+    [new PasswordField({ autoComplete: 'new-password' }), 'password', 'new-password'],
+    [new TextField({ autoComplete: 'username' }), 'text', 'username'],
+  ])('%# uses input type %s with autocomplete %s', (f, type, auto) => {
+    expect([f.input.type, f.input.getAttribute('autocomplete')]).toEqual([type, auto]);
+    f.destroy();
+  });
+});
+
+describe('choice list', () => {
+  const opts = [
+    { text: 'Please Select', value: 0 },
+    { text: 'Usage', value: 11 },
+    { text: 'AHI', value: 12 },
+  ];
+
+  it('is read-only when given fewer than two options, editable with two or more', () => {
+    const f = mounted(new SelectField({ label: 'Metric', options: opts.slice(0, 1) }));
+    expect([f.readOnly, f.select.getAttribute('aria-readonly')]).toEqual([true, 'true']);
+    f.setOptions(opts);
+    expect([f.readOnly, f.select.hasAttribute('aria-readonly')]).toEqual([false, false]);
+    f.setOptions([]);
+    expect(f.readOnly).toBe(true);
+  });
+
+  it('fires change for a new value (user or code), not for the same value or a silent set', () => {
+    const f = mounted(new SelectField({ options: opts }));
+    const seen = record(f, ['change']);
+    f.setValue(12);
+    f.setValue('12'); // the same option, given as text
+    f.setValue(11, true);
+    f.select.selectedIndex = 0;
+    f.select.dispatchEvent(new Event('change'));
+    expect(seen).toEqual([
+      ['change', 12, 0],
+      ['change', 0, 11],
+    ]);
+    expect(f.getSelectedText()).toBe('Please Select');
+  });
+
+  it('selects the first option when new options do not hold the value', () => {
+    const f = mounted(new SelectField({ options: opts, value: 12 }));
+    const seen = record(f, ['change']);
+    f.setOptions([
+      { text: 'CPAP', value: 3 },
+      { text: 'Scale', value: 4 },
+    ]);
+    expect(seen).toEqual([['change', 3, 12]]);
+  });
+
+  it('a read-only list ignores a change from the page', () => {
+    const f = mounted(new SelectField({ options: opts, readOnly: true }));
+    const seen = record(f, ['change']);
+    f.select.selectedIndex = 2;
+    f.select.dispatchEvent(new Event('change'));
+    expect([seen, f.getValue(), f.select.selectedIndex]).toEqual([[], 0, 0]);
+  });
+});
+
+describe('date picker field', () => {
+  const MAR_5 = new Date(2015, 2, 5);
+
+  function picker() {
+    const f = mounted(
+      new DatePickerField({
+        name: 'programdate',
+        label: 'Day',
+        dateFormat: 'l M j Y',
+        yearFrom: 2000,
+        yearTo: 2015,
+      }),
+    );
+    const seen = record(f, ['change']);
+    return { f, seen };
+  }
+  const sheet = () => document.querySelector<HTMLElement>('.dv-picker-sheet')!;
+  const choose = (cls: string, value: string) => {
+    const s = sheet().querySelector<HTMLSelectElement>(cls)!;
+    s.value = value;
+    s.dispatchEvent(new Event('change'));
+  };
+
+  it('shows the date in its pattern and fires nothing when the value is set from code', () => {
+    const { f, seen } = picker();
+    f.setValue(MAR_5);
+    f.setValue(new Date(2015, 2, 6));
+    expect(f.valueEl.textContent).toBe('Friday Mar 6 2015');
+    expect(seen).toEqual([]);
+  });
+
+  it('reports the date the user confirms, once, and nothing on cancel', () => {
+    const { f, seen } = picker();
+    f.setValue(MAR_5);
+    f.valueEl.click();
+    expect(document.activeElement?.closest('.dv-picker-sheet')).toBe(sheet());
+    choose('.dv-picker-month', '1'); // February
+    choose('.dv-picker-day', '14');
+    sheet().querySelector<HTMLButtonElement>('.dv-picker-done')!.click();
+    expect(seen).toEqual([['change', new Date(2015, 1, 14), MAR_5]]);
+    expect(document.activeElement).toBe(f.valueEl);
+    f.valueEl.click();
+    choose('.dv-picker-day', '20');
+    sheet().querySelector<HTMLButtonElement>('.dv-picker-cancel')!.click();
+    expect(seen).toHaveLength(1);
+    expect(f.getValue()).toEqual(new Date(2015, 1, 14));
+    expect(document.querySelector('.dv-picker-sheet')).toBeNull();
+  });
+
+  it('offers only the years of its range and opens inside it for a date outside', () => {
+    const { f } = picker();
+    f.setValue(new Date(2020, 0, 31));
+    f.valueEl.click();
+    const years = [...sheet().querySelectorAll<HTMLOptionElement>('.dv-picker-year option')].map(
+      (o) => o.value,
+    );
+    expect([years[0], years.at(-1), years.length]).toEqual(['2000', '2015', 16]);
+    expect(sheet().querySelector<HTMLSelectElement>('.dv-picker-year')!.value).toBe('2015');
+    // 31 January, then February of a leap year: the day becomes the month's last.
+    choose('.dv-picker-year', '2012');
+    choose('.dv-picker-month', '1');
+    expect(sheet().querySelector<HTMLSelectElement>('.dv-picker-day')!.value).toBe('29');
+    sheet().querySelector<HTMLButtonElement>('.dv-picker-cancel')!.click();
+  });
+
+  it('empties itself for a value that is not a date', () => {
+    const { f } = picker();
+    f.setValue(new Date(Number.NaN));
+    expect([f.getValue(), f.valueEl.textContent]).toEqual([null, '']);
+  });
+});
+
+describe('form panel and field set', () => {
+  it('reads and writes its fields by name, through field sets', () => {
+    const form = mounted(
+      new FormPanel({
+        items: [
+          new FieldSet({
+            title: 'Sign In',
+            instructions: 'Use the account your provider opened.',
+            items: [new EmailField({ name: 'username' }), new PasswordField({ name: 'password' })],
+          }),
+          new SelectField({ name: 'device', options: [{ text: 'CPAP', value: 3 }] }),
+        ],
+      }),
+    );
+    form.setValues({ username: 'pat@example.org', password: 'secret', unknown: 1 });
+    expect(form.getValues()).toEqual({ username: 'pat@example.org', password: 'secret', device: 3 });
+    const set = form.down<FieldSet>('fieldset')!;
+    expect([set.legendEl.textContent, set.instructionsEl.textContent]).toEqual([
+      'Sign In',
+      'Use the account your provider opened.',
+    ]);
+    form.destroy();
+    expect(bed.leaks()).toEqual({ components: [], timers: 0, nodes: 0 });
+  });
+});

@@ -1,0 +1,537 @@
+// A list bound to a store: one row per visible record, drawn through an item template, kept
+// in step with the store's events.
+//
+// Events (after the list):
+//   itemtap         (index, row element, record, event)
+//   disclose        (record, arrow element, index, event)   a tap on a row's disclosure arrow;
+//                                                           it never selects the row or fires itemtap
+//   itemswipe       (index, row element, record, swipe)     swipe.direction is 'left' or 'right'
+//   itemtouchstart  (index, row element, record, event)
+//   touchstart      (event)                                 any touch or press on the list
+//   beforeselectionchange (records)                         about to change the selection (with events)
+//   select          (record)   deselect (record)
+//   selectionchange (selected records)
+//   scrollstop      (y, maxY)                               a scroll movement ended, anywhere
+//   scrollend       (y, maxY)                               a scroll movement ended at the end of the
+//                                                           list; once per movement
+//   refresh         ()                                      the rows were drawn anew
+//
+// Any element of a row carrying the class "dv-list-disclosure" (the built-in arrow, or one
+// that an item template draws) counts as the row's disclosure arrow.
+import { Component, type ComponentConfig, type ComponentEvents } from '../component.ts';
+import { applyTemplate, type Template } from '../html.ts';
+import type { Model } from '../model.ts';
+import { defineXtype } from '../registry.ts';
+import type { Store } from '../store.ts';
+import { type SwipeDirection, watchGestures } from './gestures.ts';
+import './list.css';
+
+export interface ListSwipe {
+  direction: SwipeDirection;
+  distance: number;
+  /** The row's element (as in the event's second argument). */
+  target: HTMLElement;
+}
+
+export interface ListConfig<M extends Model<any> = Model> extends ComponentConfig {
+  store?: Store<M> | null;
+  itemTpl?: Template<any>;
+  /** Class(es) of every row. */
+  itemCls?: string;
+  /** 'single' (default) lets one row be selected; 'none' selects nothing. */
+  mode?: 'single' | 'none';
+  /** Same as mode 'none'. */
+  disableSelection?: boolean;
+  /** A disclosure arrow on every row (true) or on the rows for which the function says so. */
+  onItemDisclosure?: boolean | ((record: M) => boolean);
+  emptyText?: string;
+  emptyCls?: string;
+  /** Keep the scroll position when the rows are drawn anew (default true). */
+  preserveScrollOnRefresh?: boolean;
+  /** Scroll direction of the list: vertical (default), horizontal, or none. */
+  scrollable?: boolean | 'vertical' | 'horizontal';
+  /** Accessible name of the list. */
+  ariaLabel?: string;
+}
+
+export interface ListEvents<M extends Model<any> = Model> extends ComponentEvents {
+  itemtap: [index: number, target: HTMLElement, record: M, event: Event];
+  disclose: [record: M, target: HTMLElement, index: number, event: Event];
+  itemswipe: [index: number, target: HTMLElement, record: M, swipe: ListSwipe];
+  itemtouchstart: [index: number, target: HTMLElement, record: M, event: Event];
+  touchstart: [event: Event];
+  beforeselectionchange: [records: M[]];
+  select: [record: M];
+  deselect: [record: M];
+  selectionchange: [records: M[]];
+  scrollstop: [y: number, maxY: number];
+  scrollend: [y: number, maxY: number];
+  refresh: [];
+}
+
+// A scroll movement without a native scrollend event counts as ended after this quiet time.
+const SCROLL_IDLE_MS = 150;
+// Scroll positions this close to the maximum count as the end (fractional pixels on zoom).
+const END_TOLERANCE_PX = 2;
+const DISCLOSURE = 'dv-list-disclosure';
+
+let nextListId = 1;
+
+export class List<M extends Model<any> = Model> extends Component<ListEvents<M>> {
+  static override xtype = 'list';
+
+  declare readonly config: Readonly<ListConfig<M>>;
+  readonly innerEl: HTMLElement;
+  readonly emptyEl: HTMLElement;
+  private store: Store<M> | null = null;
+  private storeSubs: Array<{ dispose(): void }> = [];
+  private rows: HTMLElement[] = [];
+  private records: M[] = [];
+  private selected: M[] = [];
+  private itemTpl: Template<any>;
+  private mode: 'single' | 'none';
+  // Rows with a disclosure button cannot be options (no control may sit inside another):
+  // such a list is a list of items whose body is the row's button.
+  private readonly rich: boolean;
+  private focusIndex = 0;
+  private readonly rowIdPrefix = `dv-list-${nextListId++}-row-`;
+  // Scroll movement tracking for scrollstop / scrollend.
+  private moving = false;
+  private reportedEnd = false;
+  private gestureDown = false;
+  private idleTimer: { dispose(): void } | null = null;
+
+  constructor(config: ListConfig<M> = {}) {
+    super({ ...config, tpl: undefined, data: undefined });
+    (this as { config: ListConfig<M> }).config = config;
+    this.addCls('dv-list');
+    const scroll = config.scrollable ?? 'vertical';
+    if (scroll === true || scroll === 'vertical') this.addCls('dv-list-scroll-y');
+    else if (scroll === 'horizontal') this.addCls('dv-list-scroll-x');
+    this.mode = config.disableSelection || config.mode === 'none' ? 'none' : 'single';
+    this.rich = Boolean(config.onItemDisclosure);
+    this.itemTpl = config.itemTpl ?? '';
+    this.innerEl = document.createElement('div');
+    this.innerEl.className = 'dv-list-inner';
+    this.innerEl.setAttribute('role', this.isListbox ? 'listbox' : 'list');
+    // A listbox must be named; callers should pass ariaLabel, this is the fallback.
+    this.innerEl.setAttribute('aria-label', config.ariaLabel ?? 'List');
+    this.emptyEl = document.createElement('div');
+    this.emptyEl.className = `dv-list-empty${config.emptyCls ? ` ${config.emptyCls}` : ''}`;
+    this.emptyEl.textContent = config.emptyText ?? '';
+    this.emptyEl.hidden = true;
+    this.el.append(this.innerEl, this.emptyEl);
+    this.contentEl = this.innerEl;
+
+    this.listenDom(this.el, 'click', (e) => this.onClick(e as MouseEvent));
+    this.listenDom(this.el, 'keydown', (e) => this.onKey(e as KeyboardEvent));
+    this.listenDom(this.el, 'scroll', () => this.onScroll(), { passive: true });
+    this.listenDom(this.el, 'scrollend', () => this.endMovement());
+    const down = (e: Event) => this.onDown(e);
+    this.listenDom(this.el, 'touchstart', down, { passive: true });
+    this.listenDom(this.el, 'pointerdown', (e) => {
+      // A finger is already reported by touchstart.
+      if ((e as PointerEvent).pointerType !== 'touch' || !('ontouchstart' in window)) down(e);
+    });
+    this.own(
+      watchGestures(this.el, {
+        onStart: () => {
+          this.gestureDown = true;
+        },
+        onEnd: (s) => {
+          this.gestureDown = false;
+          // A vertical drag that could not scroll (a short list, or already at the end) is a
+          // movement too; a tap is not.
+          if (!this.moving) {
+            if (s.axis === 'y') this.checkEnd();
+          }
+          // The scrolling stopped while the finger was still down: the movement ends now.
+          else if (!this.idleTimer) this.endMovement();
+        },
+        onSwipe: (direction, s) => {
+          if (direction !== 'left' && direction !== 'right') return;
+          const row = this.rowOf(s.target);
+          if (!row) return;
+          const index = this.rows.indexOf(row);
+          const record = this.records[index];
+          if (record)
+            this.fire('itemswipe', index, row, record, { direction, distance: Math.abs(s.dx), target: row });
+        },
+      }),
+    );
+    this.own({ dispose: () => this.bindStore(null) });
+    this.setStore(config.store ?? null);
+  }
+
+  // ---- store --------------------------------------------------------------------------
+
+  getStore(): Store<M> | null {
+    return this.store;
+  }
+
+  /** Binds the list to a store (or none) and draws its records. */
+  setStore(store: Store<M> | null): void {
+    this.bindStore(store);
+    this.refresh();
+  }
+
+  setItemTpl(tpl: Template<any>): void {
+    this.itemTpl = tpl;
+    this.refresh();
+  }
+
+  setEmptyText(text: string): void {
+    this.emptyEl.textContent = text ?? '';
+  }
+
+  /** Draws every row anew from the store, keeping the scroll position (unless configured off). */
+  refresh(): void {
+    if (this.isDestroyed) return;
+    const top = this.el.scrollTop;
+    const left = this.el.scrollLeft;
+    const recs = this.store && !this.store.isDestroyed ? this.store.getRange() : [];
+    this.records = recs;
+    this.rows = recs.map((r, i) => this.buildRow(r, i));
+    this.innerEl.replaceChildren(...this.rows);
+    this.selected = this.selected.filter((r) => recs.includes(r));
+    this.syncSelectionMarks();
+    this.syncEmpty();
+    if (this.config.preserveScrollOnRefresh !== false) {
+      this.el.scrollTop = top;
+      this.el.scrollLeft = left;
+    } else {
+      this.el.scrollTop = 0;
+    }
+    this.fire('refresh');
+  }
+
+  /** The row elements, in order. */
+  getViewItems(): HTMLElement[] {
+    return [...this.rows];
+  }
+
+  getItemAt(index: number): HTMLElement | null {
+    return this.rows[index] ?? null;
+  }
+
+  /** The record a row element (or an element inside a row) stands for. */
+  getRecordFor(el: Element | null): M | null {
+    const row = this.rowOf(el);
+    return row ? (this.records[this.rows.indexOf(row)] ?? null) : null;
+  }
+
+  // ---- selection ----------------------------------------------------------------------
+
+  getSelection(): M[] {
+    return [...this.selected];
+  }
+
+  getSelectionCount(): number {
+    return this.selected.length;
+  }
+
+  isSelected(record: M | number): boolean {
+    const r = typeof record === 'number' ? this.records[record] : record;
+    return r !== undefined && this.selected.includes(r);
+  }
+
+  hasSelection(): boolean {
+    return this.selected.length > 0;
+  }
+
+  get selectionMode(): 'single' | 'none' {
+    return this.mode;
+  }
+
+  /**
+   * Selects a record (or a row index). A single-selection list deselects the others first.
+   * With `suppressEvent` nothing is fired, neither select nor deselect.
+   */
+  select(target: M | number | M[], keepExisting = false, suppressEvent = false): void {
+    if (this.mode === 'none' || this.isDestroyed) return;
+    const list = Array.isArray(target) ? target : [target];
+    const rec = list
+      .map((t) => (typeof t === 'number' ? this.records[t] : t))
+      .find((r): r is M => r !== undefined && r !== null && this.records.includes(r));
+    if (!rec) return;
+    if (this.selected.length === 1 && this.selected[0] === rec) return;
+    if (!suppressEvent) this.fire('beforeselectionchange', [rec]);
+    if (this.isDestroyed) return;
+    // One row at a time: `keepExisting` (kept for callers that pass it) cannot keep another row.
+    void keepExisting;
+    const dropped = this.selected.filter((r) => r !== rec);
+    this.selected = [rec];
+    this.syncSelectionMarks();
+    if (suppressEvent) return;
+    for (const r of dropped) this.fire('deselect', r);
+    this.fire('select', rec);
+    this.fire('selectionchange', this.getSelection());
+  }
+
+  /** Deselects a record (or a row index); silent with `suppressEvent`. */
+  deselect(target: M | number | M[], suppressEvent = false): void {
+    const list = (Array.isArray(target) ? target : [target]).map((t) =>
+      typeof t === 'number' ? this.records[t] : t,
+    );
+    const dropped = this.selected.filter((r) => list.includes(r));
+    if (dropped.length === 0) return;
+    this.selected = this.selected.filter((r) => !dropped.includes(r));
+    this.syncSelectionMarks();
+    if (suppressEvent) return;
+    for (const r of dropped) this.fire('deselect', r);
+    this.fire('selectionchange', this.getSelection());
+  }
+
+  /** Deselects every record; silent with `suppressEvent`. */
+  deselectAll(suppressEvent = false): void {
+    if (this.selected.length) this.deselect([...this.selected], suppressEvent);
+  }
+
+  // ---- scrolling ----------------------------------------------------------------------
+
+  /** The largest vertical scroll position. */
+  getMaxScroll(): number {
+    return Math.max(0, this.el.scrollHeight - this.el.clientHeight);
+  }
+
+  scrollToTop(): void {
+    this.el.scrollTop = 0;
+  }
+
+  // ---- internals ----------------------------------------------------------------------
+
+  private bindStore(store: Store<M> | null): void {
+    for (const d of this.storeSubs) d.dispose();
+    this.storeSubs = [];
+    this.store = store;
+    if (!store || store.isDestroyed) return;
+    this.storeSubs = [
+      store.on('refresh', () => this.refresh()),
+      store.on('clear', () => this.refresh()),
+      store.on('load', () => this.refresh()),
+      store.on('add', (_s, records, index) => this.onAdd(records, index)),
+      store.on('remove', (_s, records) => this.onRemove(records)),
+      store.on('update', (_s, record) => this.onUpdate(record)),
+    ];
+  }
+
+  private onAdd(records: M[], index: number): void {
+    const fresh = records.filter((r) => !this.records.includes(r));
+    if (fresh.length === 0) return;
+    const at = Math.max(0, Math.min(index, this.records.length));
+    const newRows = fresh.map((r, i) => this.buildRow(r, at + i));
+    const before = this.rows[at] ?? null;
+    for (const row of newRows) this.innerEl.insertBefore(row, before);
+    this.records.splice(at, 0, ...fresh);
+    this.rows.splice(at, 0, ...newRows);
+    this.renumber();
+    this.syncEmpty();
+  }
+
+  private onRemove(records: M[]): void {
+    let changed = false;
+    for (const r of records) {
+      const i = this.records.indexOf(r);
+      if (i < 0) continue;
+      this.records.splice(i, 1);
+      this.rows.splice(i, 1)[0].remove();
+      changed = true;
+    }
+    if (!changed) return;
+    // Records that left the store leave the selection without events (they no longer exist).
+    this.selected = this.selected.filter((r) => this.records.includes(r));
+    this.renumber();
+    this.syncSelectionMarks();
+    this.syncEmpty();
+  }
+
+  private onUpdate(record: M): void {
+    const i = this.records.indexOf(record);
+    if (i < 0) return;
+    const row = this.buildRow(record, i);
+    this.rows[i].replaceWith(row);
+    this.rows[i] = row;
+    this.syncSelectionMarks();
+  }
+
+  private buildRow(record: M, index: number): HTMLElement {
+    const row = document.createElement('div');
+    row.className = 'dv-list-item';
+    if (this.config.itemCls) row.classList.add(...this.config.itemCls.split(/\s+/).filter(Boolean));
+    row.setAttribute('role', this.isListbox ? 'option' : 'listitem');
+    row.dataset.index = String(index);
+    row.id = `${this.rowIdPrefix}${record.internalId}`;
+    const body = document.createElement('div');
+    body.className = 'dv-list-item-body';
+    if (this.rich) body.setAttribute('role', 'button');
+    this.focusTarget(row, body).tabIndex = -1;
+    let out: { markup: string } | { text: string };
+    try {
+      out = applyTemplate(this.itemTpl, record.getData());
+    } catch (err) {
+      // A template that fails on odd data shows an empty row instead of breaking the list.
+      console.error('A list row template failed:', err);
+      out = { text: '' };
+    }
+    if ('markup' in out) body.innerHTML = out.markup;
+    else body.textContent = out.text;
+    row.append(body);
+    const disc = this.config.onItemDisclosure;
+    if (disc === true || (typeof disc === 'function' && safeTest(disc, record))) {
+      const arrow = document.createElement('button');
+      arrow.type = 'button';
+      arrow.className = `${DISCLOSURE} dv-list-disclosure-builtin`;
+      arrow.setAttribute('aria-label', 'Details');
+      arrow.tabIndex = -1;
+      row.append(arrow);
+      row.classList.add('dv-list-item-has-disclosure');
+    }
+    return row;
+  }
+
+  private renumber(): void {
+    this.rows.forEach((row, i) => {
+      row.dataset.index = String(i);
+    });
+  }
+
+  private syncEmpty(): void {
+    const empty = this.records.length === 0;
+    this.emptyEl.hidden = !empty || this.emptyEl.textContent === '';
+    this.el.classList.toggle('dv-list-is-empty', empty);
+  }
+
+  private get isListbox(): boolean {
+    return this.mode === 'single' && !this.rich;
+  }
+
+  /** The element of a row that takes focus: the row itself, or its body where the row holds a button. */
+  private focusTarget(row: HTMLElement, body = row.firstElementChild as HTMLElement | null): HTMLElement {
+    return this.rich && body ? body : row;
+  }
+
+  private syncSelectionMarks(): void {
+    this.rows.forEach((row, i) => {
+      const sel = this.selected.includes(this.records[i]);
+      row.classList.toggle('dv-selected', sel);
+      if (this.isListbox) row.setAttribute('aria-selected', String(sel));
+      else if (this.rich && this.mode === 'single')
+        this.focusTarget(row).setAttribute('aria-pressed', String(sel));
+    });
+    // One row takes part in the tab order: the selected one, else the one last focused.
+    const sel = this.selected[0] ? this.records.indexOf(this.selected[0]) : -1;
+    const focus = sel >= 0 ? sel : Math.min(this.focusIndex, this.rows.length - 1);
+    this.rows.forEach((row, i) => {
+      this.setTabbable(row, i === focus);
+    });
+  }
+
+  /** The row (and its disclosure button) in or out of the tab order. */
+  private setTabbable(row: HTMLElement, on: boolean): void {
+    this.focusTarget(row).tabIndex = on ? 0 : -1;
+    const arrow = row.querySelector<HTMLElement>('.dv-list-disclosure-builtin');
+    if (arrow) arrow.tabIndex = on ? 0 : -1;
+  }
+
+  private rowOf(el: EventTarget | null): HTMLElement | null {
+    if (!(el instanceof Element)) return null;
+    const row = el.closest('.dv-list-item');
+    return row instanceof HTMLElement && row.parentElement === this.innerEl ? row : null;
+  }
+
+  private onClick(e: MouseEvent): void {
+    const row = this.rowOf(e.target);
+    if (!row) return;
+    const index = this.rows.indexOf(row);
+    const record = this.records[index];
+    if (!record) return;
+    this.focusIndex = index;
+    const arrow = (e.target as Element).closest(`.${DISCLOSURE}`);
+    if (arrow instanceof HTMLElement && row.contains(arrow)) {
+      // The arrow opens the row's detail; it neither taps nor selects the row.
+      this.fire('disclose', record, arrow, index, e);
+      return;
+    }
+    this.fire('itemtap', index, row, record, e);
+    if (!this.isDestroyed && this.mode === 'single' && this.records.includes(record)) this.select(record);
+  }
+
+  private onKey(e: KeyboardEvent): void {
+    const row = this.rowOf(e.target);
+    if (!row) return;
+    const index = this.rows.indexOf(row);
+    // Keys on the disclosure button are the button's own.
+    if ((e.target as Element).closest(`.${DISCLOSURE}`)) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      this.focusTarget(row).click();
+    } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      const next = this.rows[index + (e.key === 'ArrowDown' ? 1 : -1)];
+      if (next) {
+        this.setTabbable(row, false);
+        this.setTabbable(next, true);
+        this.focusIndex = this.rows.indexOf(next);
+        this.focusTarget(next).focus();
+      }
+    }
+  }
+
+  private onDown(e: Event): void {
+    this.fire('touchstart', e);
+    const row = this.rowOf(e.target);
+    if (!row) return;
+    const index = this.rows.indexOf(row);
+    const record = this.records[index];
+    if (record) this.fire('itemtouchstart', index, row, record, e);
+    // A new touch starts a new movement: reaching the end again is reported again.
+    this.reportedEnd = false;
+  }
+
+  private onScroll(): void {
+    if (!this.moving) {
+      this.moving = true;
+      if (!this.gestureDown) this.reportedEnd = false;
+    }
+    // Engines without a native scrollend: the movement ends after a quiet time.
+    if (this.idleTimer) this.release(this.idleTimer);
+    this.idleTimer = this.defer(() => {
+      this.idleTimer = null;
+      this.endMovement();
+    }, SCROLL_IDLE_MS);
+  }
+
+  private endMovement(): void {
+    if (this.idleTimer) {
+      this.release(this.idleTimer);
+      this.idleTimer = null;
+    }
+    if (!this.moving) return;
+    // A finger still on the glass has not ended the movement.
+    if (this.gestureDown) return;
+    this.moving = false;
+    this.checkEnd();
+  }
+
+  private checkEnd(): void {
+    const y = this.el.scrollTop;
+    const max = this.getMaxScroll();
+    this.fire('scrollstop', y, max);
+    if (y >= max - END_TOLERANCE_PX && !this.reportedEnd) {
+      this.reportedEnd = true;
+      this.fire('scrollend', y, max);
+    } else if (y < max - END_TOLERANCE_PX) {
+      this.reportedEnd = false;
+    }
+  }
+}
+
+function safeTest<M>(fn: (r: M) => boolean, r: M): boolean {
+  try {
+    return fn(r) === true;
+  } catch {
+    return false;
+  }
+}
+
+defineXtype(List);

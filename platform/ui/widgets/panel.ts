@@ -1,0 +1,108 @@
+// Panels: the plain panel, the panel that shows markup from outside (always sanitized),
+// the title bar and the tool bar.
+import { Container, type ContainerConfig, type ContainerEvents } from '../container.ts';
+import { sanitizedHtml } from '../html.ts';
+import { defineXtype } from '../registry.ts';
+import type { Component } from '../component.ts';
+import './panel.css';
+
+export class Panel<E extends ContainerEvents = ContainerEvents> extends Container<E> {
+  static override xtype = 'panel';
+
+  constructor(config: ContainerConfig = {}) {
+    super(config);
+    this.addCls('dv-panel');
+  }
+}
+
+export interface HtmlPanelConfig extends ContainerConfig {
+  /** Markup from outside; it is sanitized before it is shown. */
+  content?: unknown;
+}
+
+/** Shows markup from outside (service texts, articles). Everything passes DOMPurify first. */
+export class HtmlPanel<E extends ContainerEvents = ContainerEvents> extends Panel<E> {
+  static override xtype = 'htmlpanel';
+
+  private raw: unknown = '';
+
+  constructor(config: HtmlPanelConfig = {}) {
+    super(config);
+    this.addCls('dv-htmlpanel');
+    if (config.content !== undefined) this.setContent(config.content);
+  }
+
+  /** Shows outside markup, sanitized; null or undefined empties the panel. */
+  setContent(markup: unknown): void {
+    this.raw = markup ?? '';
+    this.setHtml(sanitizedHtml(this.raw));
+  }
+
+  /** The markup as it was given (before sanitizing). */
+  getContent(): unknown {
+    return this.raw;
+  }
+}
+
+export interface BarConfig extends ContainerConfig {
+  title?: string;
+}
+
+/** Items of a bar sit left of the title unless they say `align: 'right'`. */
+function alignItem(c: Component): void {
+  const right = c.config.align === 'right';
+  c.el.classList.toggle('dv-bar-right', right);
+  c.el.classList.toggle('dv-bar-left', !right);
+}
+
+/** A bar with a centred title and buttons on its left and right (config `align` of each item). */
+export class TitleBar<E extends ContainerEvents = ContainerEvents> extends Container<E> {
+  static override xtype = 'titlebar';
+
+  readonly titleEl: HTMLElement;
+
+  constructor(config: BarConfig = {}) {
+    super({ docked: 'top', ...config, layout: 'auto' });
+    this.addCls('dv-titlebar');
+    this.titleEl = this.contentEl;
+    this.titleEl.classList.add('dv-titlebar-title');
+    this.titleEl.setAttribute('role', 'heading');
+    this.titleEl.setAttribute('aria-level', '1');
+    const spacer = document.createElement('div');
+    spacer.className = 'dv-bar-spacer';
+    this.bodyEl.append(spacer);
+    for (const c of this.getItems()) alignItem(c);
+    (this as unknown as TitleBar).on('add', (_bar, item) => alignItem(item));
+    this.setTitle(config.title ?? '');
+  }
+
+  getTitle(): string {
+    return this.titleEl.textContent ?? '';
+  }
+
+  setTitle(title: string): void {
+    this.titleEl.textContent = title ?? '';
+  }
+}
+
+/** A row of buttons (and other small items), docked above or below a panel. */
+export class Toolbar<E extends ContainerEvents = ContainerEvents> extends Container<E> {
+  static override xtype = 'toolbar';
+
+  constructor(config: BarConfig = {}) {
+    super({ docked: 'top', ...config, layout: config.layout ?? { type: 'hbox', align: 'center' } });
+    this.addCls('dv-toolbar');
+    this.el.setAttribute('role', 'toolbar');
+    if (config.title) this.setTitle(config.title);
+  }
+
+  setTitle(title: string): void {
+    this.setText(title ?? '');
+    this.contentEl.classList.add('dv-toolbar-title');
+  }
+}
+
+defineXtype(Panel);
+defineXtype(HtmlPanel);
+defineXtype(TitleBar);
+defineXtype(Toolbar);
