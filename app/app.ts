@@ -57,6 +57,8 @@ interface Running {
 
 let options: StartOptions = {};
 let running: Running | null = null;
+// The application of a start-up that is still reading the device identity.
+let starting: Application | null = null;
 let subscriptions: Disposable[] = [];
 let dayWatch = new DayWatch();
 let booting: Promise<void> | null = null;
@@ -98,13 +100,16 @@ async function boot(): Promise<void> {
     controllers: [...orderedControllers(), profile.mainController, ...mainParts],
   });
   app.start();
+  starting = app;
 
   profile.launch();
   void (options.css ?? appCSS)().swapStyleSheet(profile.theme);
   const identity = await (options.readIdentity ?? readDeviceIdentity)();
+  if (starting === app) starting = null;
+  // A restart or a stop while the identity was read has ended this start-up.
+  if (app.isDestroyed) return;
   session.deviceUUID = identity.ok ? identity.identity.uuid : NO_DEVICE_INFO;
   session.deviceName = identity.ok ? identity.identity.model : NO_DEVICE_INFO;
-  if (app.isDestroyed) return;
 
   const master = profile.createMaster();
   const viewport = new Viewport({ items: [master] });
@@ -112,10 +117,12 @@ async function boot(): Promise<void> {
   viewport.mount(options.mountPoint ?? '#app');
 }
 
-/** Ends the running app and starts it again; local storage, and with it the stored account, survives. */
-export function restartApplication(): Promise<void> {
+/** Tears down everything in memory: screens, overlays, controllers, stores, session values. */
+function tearDown(): void {
   const was = running;
   running = null;
+  starting?.destroy();
+  starting = null;
   hideLoadMask();
   for (const box of MessageBox.openBoxes()) box.destroy();
   was?.viewport.destroy();
@@ -123,6 +130,11 @@ export function restartApplication(): Promise<void> {
   // Floating panels and anything else left outside the screen tree go as well.
   for (const c of liveComponents()) if (!c.isDestroyed && !c.parent) c.destroy();
   resetSession();
+}
+
+/** Ends the running app and starts it again; local storage, and with it the stored account, survives. */
+export function restartApplication(): Promise<void> {
+  tearDown();
   dayWatch = new DayWatch(options.now);
   booting = boot();
   return booting;
@@ -179,14 +191,7 @@ export function startApplication(opts: StartOptions = {}): Promise<void> {
 export function stopApplication(): void {
   for (const s of subscriptions) s.dispose();
   subscriptions = [];
-  const was = running;
-  running = null;
-  hideLoadMask();
-  for (const box of MessageBox.openBoxes()) box.destroy();
-  was?.viewport.destroy();
-  was?.app.destroy();
-  for (const c of liveComponents()) if (!c.isDestroyed && !c.parent) c.destroy();
-  resetSession();
+  tearDown();
   setRestarter(null);
 }
 

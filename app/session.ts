@@ -106,6 +106,16 @@ export const session: SessionValues = {
   ajaxTimeout: AJAX_TIMEOUT_MS,
 };
 
+/** The signed-in account's identifier as requests send it ('' before sign-in). */
+export function sessionAccount(): string {
+  return session.accountIdentifier ?? '';
+}
+
+/** The login token as requests send it ('' before sign-in). */
+export function sessionToken(): string {
+  return session.loginToken ?? '';
+}
+
 const resetHooks: Array<() => void> = [];
 
 /** Registers work to do on every reset (the session stores empty themselves this way). */

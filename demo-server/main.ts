@@ -23,7 +23,7 @@ async function main(): Promise<void> {
     demoPassword: settings.demoPassword,
     hostile: settings.hostile,
   });
-  await service.applyDemoPassword(settings.demoPassword);
+  await service.applyDemoAccount(settings.demoPassword);
   const app = await buildServer(service, {
     distDir: resolve(settings.distDir),
     appOrigins: settings.appOrigins,

@@ -43,6 +43,11 @@ export class DemoService {
   hostile: boolean;
   /** while true the service drops every connection without an answer */
   unreachable = false;
+  /**
+   * The program each handset last asked LoadPersonDevice about. LoadPersonEnrollment names no
+   * program, and the app asks it right after LoadPersonDevice for the same page.
+   */
+  readonly lastPersonDevice = new Map<number, number>();
   private readonly delays = new Map<string, Delay>();
   private readonly clock: () => Date;
 
@@ -64,13 +69,23 @@ export class DemoService {
     });
   }
 
-  /** Makes sure the demonstration account answers to the configured password (settings may change between runs). */
-  async applyDemoPassword(password: string): Promise<void> {
-    const account = accountByUsername(this.db, this.demoUsername);
-    if (!account || (await verifyPassword(password, account.password_hash))) return;
-    this.db
-      .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
-      .run(hashPassword(password), account.id);
+  /**
+   * Makes sure the demonstration account answers to the configured username and password: the
+   * settings may have changed since the database was seeded.
+   */
+  async applyDemoAccount(password: string): Promise<void> {
+    const account = this.db
+      .prepare('SELECT id, username, password_hash FROM accounts WHERE is_demo = 1')
+      .get() as { id: number; username: string; password_hash: string } | undefined;
+    if (!account) return;
+    if (account.username !== this.demoUsername && !accountByUsername(this.db, this.demoUsername)) {
+      this.db.prepare('UPDATE accounts SET username = ? WHERE id = ?').run(this.demoUsername, account.id);
+    }
+    if (!(await verifyPassword(password, account.password_hash))) {
+      this.db
+        .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
+        .run(hashPassword(password), account.id);
+    }
   }
 
   now(): Date {

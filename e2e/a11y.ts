@@ -13,21 +13,22 @@ export interface AxeFinding {
   impact: string;
   help: string;
   targets: string[];
+  /** axe's explanation for the first element (colours and ratio for contrast) */
+  summary: string;
 }
 
 /** Impacts that fail a screen. */
 export const BLOCKING_IMPACTS = ['serious', 'critical'] as const;
 
 /**
- * Puts axe-core into the page. The served app's content security policy refuses inline
- * scripts (page.addScriptTag({ content }) is blocked there), so the source is evaluated through
- * the DevTools protocol, which the policy does not govern; the app itself runs unchanged.
+ * Puts axe-core into the page. The served app's content security policy refuses inline scripts
+ * (page.addScriptTag({ content }) is blocked there and logs a violation), so the source is
+ * evaluated through the DevTools protocol, which the policy does not govern; the app itself
+ * runs under its policy unchanged.
  */
 export async function injectAxe(page: Page): Promise<void> {
   if (await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object')) return;
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  await page.addScriptTag({ content: axeSource }).catch(() => undefined);
-  if (await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object')) return;
   await page.evaluate(axeSource);
 }
 
@@ -36,7 +37,12 @@ export async function axeViolations(page: Page, include?: string): Promise<AxeFi
   await injectAxe(page);
   return page.evaluate(async (scope) => {
     type Result = {
-      violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[];
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: unknown[]; failureSummary?: string }[];
+      }[];
     };
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;
     const context = scope ? { include: [scope] } : document;
@@ -46,6 +52,7 @@ export async function axeViolations(page: Page, include?: string): Promise<AxeFi
       impact: v.impact ?? 'unknown',
       help: v.help,
       targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+      summary: (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240),
     }));
   }, include ?? null);
 }
@@ -58,7 +65,9 @@ export async function blockingViolations(page: Page, include?: string): Promise<
 
 /** A short line per finding, for failure messages and reports. */
 export function describeFindings(findings: AxeFinding[]): string[] {
-  return findings.map((f) => `${f.impact} ${f.id} (${f.help}): ${f.targets.slice(0, 4).join(' | ')}`);
+  return findings.map(
+    (f) => `${f.impact} ${f.id} (${f.help}): ${f.targets.slice(0, 4).join(' | ')} — ${f.summary}`,
+  );
 }
 
 /** A control on the shown screen, as the checks below see it. */
@@ -73,6 +82,9 @@ export interface ControlInfo {
 
 const CONTROLS =
   'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=link], [role=checkbox], [role=switch], [role=option], [role=menuitem]';
+
+const COMPOSITE =
+  '[role=tablist], [role=list], [role=listbox], [role=grid], [role=radiogroup], [role=menu], [role=menubar], [role=tree]';
 
 /**
  * The controls a user can see and use now: laid out, not disabled, not inside a hidden card or
@@ -159,9 +171,27 @@ export async function unreachableControls(page: Page): Promise<string[]> {
   });
   // Two rounds of the controls is more than enough to wrap around once.
   for (let i = 0; i < controls.length * 2 + 4; i++) await page.keyboard.press('Tab');
-  const reached = await page.evaluate(() => [
-    ...(window as unknown as { __qaReached: Set<string> }).__qaReached,
-  ]);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  return controls.filter((c) => !reached.includes(String(c.index))).map((c) => c.where);
+  // A field's clear icon stays out of the Tab order on purpose: the keyboard clears the field itself.
+  // Composite widgets (tab lists, lists, list boxes, grids, menus) take one Tab stop and move
+  // inside with the arrow keys: one reached member stands for the whole group.
+  return page.evaluate((composite) => {
+    const reached = (window as unknown as { __qaReached: Set<string> }).__qaReached;
+    const groupsReached = new Set<Element>();
+    const controls = Array.from(document.querySelectorAll<HTMLElement>('[data-qa-control]'));
+    for (const el of controls) {
+      const group = el.closest(composite);
+      if (group && reached.has(el.getAttribute('data-qa-control') ?? '')) groupsReached.add(group);
+    }
+    return controls
+      .filter((el) => {
+        if (el.classList.contains('dv-field-clear')) return false;
+        if (reached.has(el.getAttribute('data-qa-control') ?? '')) return false;
+        const group = el.closest(composite);
+        return !(group && groupsReached.has(group));
+      })
+      .map((el) => {
+        const cls = (el.getAttribute('class') ?? '').split(/\s+/).filter(Boolean).slice(0, 3).join('.');
+        return `${el.localName}${el.id ? `#${el.id}` : ''}${cls ? `.${cls}` : ''}`;
+      });
+  }, COMPOSITE);
 }

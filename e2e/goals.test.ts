@@ -128,32 +128,27 @@ describe('goals', () => {
     await addBox.click();
     const form = addGoalView(page);
     await form.waitFor({ state: 'visible' });
-    // Device and set are chosen at once, both read-only; the set's fields follow.
-    const value = form.locator('.dv-textfield input').last();
-    await value.waitFor();
-    expect(
-      await form
-        .locator('#selectDevice, [name=device]')
-        .first()
-        .evaluate((el) => el.closest('.dv-field')?.className),
-    ).toContain('readonly');
+    // Device and set are chosen at once, both read-only; the set's fields follow. The weight
+    // scale's one set is a range: its lower bound ahead of its value.
+    const inputs = form.locator('.dv-textfield input');
+    await expect.poll(() => inputs.count()).toBe(2);
+    const device = form.locator('select[name=device]');
+    expect(await device.getAttribute('aria-readonly')).toBe('true');
     const metric = form.locator('select[name=metric]');
-    expect(
-      (await metric.isDisabled().catch(() => false)) ||
-        (await metric.getAttribute('aria-readonly')) === 'true',
-    ).toBe(true);
+    expect(await metric.getAttribute('aria-readonly')).toBe('true');
     const setName = (await metric.locator('option:checked').textContent())?.trim();
     expect(setName).toBeTruthy();
-    // The value field trims what it cannot take: two decimals at most.
-    await value.pressSequentially('6.555');
-    expect(await value.inputValue()).toBe('6.55');
+    // The fields trim what they cannot take: two decimals at most, no letters.
+    await inputs.first().pressSequentially('6x0');
+    await inputs.last().pressSequentially('80.555');
+    expect([await inputs.first().inputValue(), await inputs.last().inputValue()]).toEqual(['60', '80.55']);
     await form.locator('#btnNewGoal').click();
     expect(await closeBox(page)).toEqual({ title: '', text: 'New goal is added.' });
     await form.waitFor({ state: 'hidden' });
     const add = named(calls, 'AddGoal').at(-1)!;
     expect(add.body.goalName).toBe(setName);
     expect(add.body.goalMetrics).toEqual([
-      expect.objectContaining({ LowValue: '', HighValue: '6.55', Operator: expect.any(Number) }),
+      { StatisticCode: expect.any(String), LowValue: '60', HighValue: '80.55', Operator: null },
     ]);
     // The home reloads its day and shows the goal box in place of "Add Goal".
     await page.locator('.dv-programview .goalSummary').first().waitFor({ state: 'visible' });
@@ -295,8 +290,11 @@ describe('goals', () => {
     await detail.waitFor({ state: 'visible' });
     // Back on goal detail, the goal now reads the new value.
     await expect.poll(() => rows.first().locator('.goalDetailGoal').textContent()).toContain(next);
+    // Building the edit screen let the view cache drop the hidden goal view; Back then lands on
+    // the home, which loads its day again rather than showing an emptied program page.
     await detail.locator('#btnCloseGoalDetail').click();
-    await goalView(page).waitFor({ state: 'visible' });
+    await page.locator('.dv-programview .goalSummary').first().waitFor({ state: 'visible' });
+    await keepScreenshot(page, 'goals-back-after-edit');
     expect(realErrors(errors)).toEqual([]);
   });
 });

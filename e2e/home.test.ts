@@ -247,7 +247,7 @@ describe('home hub', () => {
     expect(realErrors(errors)).toEqual([]);
   });
 
-  it('the compliance box opens the rule sets; a day tap, week swipes and Close behave as specified', async () => {
+  it('the compliance box opens the rule sets; a day tap, week swipes and Close move the week and the day as the patient expects', async () => {
     const { page, calls, errors } = await homePage('home-rule-sets');
     await page.locator('.dv-programview .topMetric').first().waitFor();
     const openedOn = await pickerText(page);

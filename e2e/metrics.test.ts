@@ -4,9 +4,10 @@ import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatPattern } from '../platform/date.ts';
 import { buildMetricsRows, metricCellText } from '../app/view/metrics/metricRows.ts';
+import { blockingViolations, describeFindings, unnamedControls } from './a11y.ts';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
 import { keepScreenshot, launchBrowser, newContext, PHONE, watchPage } from './harness.ts';
-import { openTab, sel, signIn } from './journey.ts';
+import { openTab, signIn } from './journey.ts';
 
 const ACCOUNT = { username: DEFAULT_DEMO_USERNAME, password: DEFAULT_DEMO_PASSWORD };
 
@@ -74,7 +75,7 @@ async function openManualEntry(page: Page): Promise<void> {
   ]);
 }
 
-async function pressSave(page: Page, screen: Locator): Promise<void> {
+async function pressSave(screen: Locator): Promise<void> {
   await screen.getByRole('button', { name: 'Save' }).click();
 }
 
@@ -132,6 +133,11 @@ describe('metrics tab', () => {
     expect(shown).toEqual(expected);
     // "Usage Hours" of a night other than exactly 1 hour keeps the service's unit.
     expect(shown.find((s) => s.startsWith('Usage Hours'))).toMatch(/^Usage Hours \d+(\.\d\d)? Hours$/);
+    // The date bar is the shared one and checked with the home; this screen's own parts here.
+    for (const part of ['.dv-metricsview .metricsresult', '.dv-metricsview .dv-titlebar']) {
+      expect(describeFindings(await blockingViolations(page, part))).toEqual([]);
+    }
+    expect(await unnamedControls(page)).toEqual([]);
     expect(errors()).toEqual([]);
   });
 
@@ -176,10 +182,27 @@ describe('metric detail', () => {
     expect(await chart.locator('svg').getAttribute('aria-label')).toMatch(/^Usage Hours, \d+ days from /);
     expect(await chart.locator('table tbody tr').count()).toBe(values.length);
     await keepScreenshot(page, 'metric-detail');
+    expect(describeFindings(await blockingViolations(page, '.dv-metricdetailview'))).toEqual([]);
+    expect(await unnamedControls(page)).toEqual([]);
 
     await detailView(page).getByRole('button', { name: 'Back' }).click();
     await metricsView(page).waitFor();
     await expect.poll(() => detailView(page).isVisible()).toBe(false);
+    expect(errors()).toEqual([]);
+  });
+
+  it('"More..." opens the education item; its Back returns to the metric', async () => {
+    const { page, errors } = await signedIn('metric-more-help');
+    await openMetricsTab(page);
+    await metricRows(page).filter({ hasText: 'Usage Hours' }).first().click();
+    const more = detailView(page).locator('.metricdetailhelp').getByRole('button', { name: /More/ });
+    await more.waitFor();
+    await Promise.all([nextCall(page, 'GetEducationDetailByItem'), more.click()]);
+    const article = page.locator('.dv-educationdetailview');
+    await article.waitFor();
+    await article.getByRole('button', { name: 'Back' }).click();
+    await detailView(page).waitFor();
+    await expect.poll(() => text(detailView(page).locator('.dv-titlebar-title'))).toBe('Usage Hours');
     expect(errors()).toEqual([]);
   });
 
@@ -365,10 +388,9 @@ describe('manual entry', () => {
     expect(await segments.nth(0).inputValue()).toBe('0186');
     await segments.nth(1).pressSequentially('0018');
     await segments.nth(2).pressSequentially('5FED');
-    const [save] = await Promise.all([
-      nextCall(page, 'SaveManualEntry'),
-      pressSave(page, visibleCarousel(page)),
-    ]);
+    await keepScreenshot(page, 'manual-entry-smart-code');
+    expect(describeFindings(await blockingViolations(page, '.dv-metricinputsview'))).toEqual([]);
+    const [save] = await Promise.all([nextCall(page, 'SaveManualEntry'), pressSave(visibleCarousel(page))]);
     const body = save.postDataJSON();
     expect(body.manualEntries).toEqual([{ StatisticCode: expect.any(String), Value: '0186-0018-5FED' }]);
     expect(body.deviceType).toBe(4);
@@ -397,7 +419,7 @@ describe('manual entry', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/SaveManualEntry')) saves++;
     });
-    await pressSave(page, visibleCarousel(page));
+    await pressSave(visibleCarousel(page));
     await messageBox(page).waitFor();
     expect(await text(messageBox(page).locator('.dv-msgbox-title'))).toBe('Validation Failure');
     expect(await text(messageBox(page).locator('.dv-msgbox-text'))).toBe(message);
@@ -414,7 +436,8 @@ describe('manual entry', () => {
     const inputs = activeForm(page).locator('input');
     await inputs.nth(0).fill('80');
     await inputs.nth(1).fill('95');
-    const reply = await replyOf(page, 'SaveManualEntry', () => pressSave(page, visibleCarousel(page)));
+    await keepScreenshot(page, 'manual-entry-blood-pressure');
+    const reply = await replyOf(page, 'SaveManualEntry', () => pressSave(visibleCarousel(page)));
     expect(reply.ResultType).toBe(4);
     await messageBox(page).waitFor();
     expect(await text(messageBox(page).locator('.dv-msgbox-text'))).toBe(reply.ErrorMessage);
@@ -455,7 +478,7 @@ describe('manual entry', () => {
     const [save] = await Promise.all([
       nextCall(page, 'SaveManualEntry'),
       nextCall(page, 'LoadManualEntryByDeviceType'),
-      pressSave(page, visibleCarousel(page)),
+      pressSave(visibleCarousel(page)),
     ]);
     await expect
       .poll(() =>

@@ -213,6 +213,7 @@ describe('notification detail', () => {
       await expect.poll(() => rows(page).count()).toBe(10);
       await scrollToEnd(page);
       await expect.poll(() => rows(page).count()).toBe(20);
+      await expect.poll(() => named(calls, 'LoadNotifications')[1]?.reply).toBeTruthy();
       const items = named(calls, 'LoadNotifications').flatMap(
         (c) => (c.reply?.NotificationItems ?? []) as { NotificationId: string }[],
       );

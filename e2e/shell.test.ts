@@ -168,6 +168,21 @@ describe.each([
     expect(errors).toEqual([]);
   });
 
+  it("shows the service's notice of a result 6 without a title, and signs in after OK", async () => {
+    await freshPage();
+    await openLanding(page, `${app.url}/`);
+    await fillSignIn(page, { username: 'notice', password: DEMO_ACCOUNT.password });
+    await page.locator(sel.signInButton).click();
+    const box = page.locator(sel.messageBox);
+    await box.waitFor();
+    expect(await box.locator('.dv-msgbox-title').isVisible()).toBe(false);
+    expect((await box.locator('.dv-msgbox-text').textContent())?.trim()).not.toBe('');
+    expect(await storedAccount(page)).toContain('DeviceToken');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await waitForHome(page);
+    expect(errors).toEqual([]);
+  });
+
   it('shows "Login Error" with the support line for a wrong password, keeping the fields', async () => {
     await freshPage();
     await openLanding(page, `${app.url}/`);

@@ -42,8 +42,13 @@ const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
 // A year is always written with at least four digits (year 900 → "0900").
 const year4 = (y: number): string => (y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0'));
 
+/** A Date that holds a real point in time (not an Invalid Date, not another kind of value). */
+export function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
 function checkDate(date: Date): void {
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new RangeError('not a valid date');
+  if (!isValidDate(date)) throw new RangeError('not a valid date');
 }
 
 // Longest token first, so that "mmm" is not read as "mm" followed by "m".

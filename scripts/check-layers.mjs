@@ -51,9 +51,9 @@ for (const top of scanned) {
     const file = relative(root, full);
     const text = readFileSync(full, 'utf8');
     for (const m of text.matchAll(importRe)) {
-      const spec = m[1] ?? m[2] ?? m[3];
-      if (!spec.startsWith('.')) continue;
-      const target = normalize(relative(root, join(dirname(full), spec)));
+      const importPath = m[1] ?? m[2] ?? m[3];
+      if (!importPath.startsWith('.')) continue;
+      const target = normalize(relative(root, join(dirname(full), importPath)));
       const fromDemo = file.startsWith(`demo-server${sep}`);
       if (fromDemo) {
         if (
@@ -61,11 +61,11 @@ for (const top of scanned) {
           !target.startsWith(`contract${sep}`) &&
           !target.startsWith('contract')
         )
-          problems.push(`${file}: the demonstration service imports ${spec}, which is part of the app`);
+          problems.push(`${file}: the demonstration service imports ${importPath}, which is part of the app`);
         continue;
       }
       if (target.startsWith(`demo-server${sep}`)) {
-        problems.push(`${file}: the app imports the demonstration service (${spec})`);
+        problems.push(`${file}: the app imports the demonstration service (${importPath})`);
         continue;
       }
       const from = layerOf(file);
@@ -73,7 +73,7 @@ for (const top of scanned) {
       if (from === null || to === null) continue;
       if (to > from)
         problems.push(
-          `${file} (layer ${from}) imports ${spec} (layer ${to}): imports must run down the layers`,
+          `${file} (layer ${from}) imports ${importPath} (layer ${to}): imports must run down the layers`,
         );
     }
   }

@@ -15,9 +15,7 @@ import {
 } from '../app/store/LocalStorageStore.ts';
 import { callWebMethod, fireOnMaster, fireOnView } from './frame.ts';
 import { type EventTarget, serviceHost } from './host.ts';
-import { sessionFields } from './request.ts';
-
-type Id = number | string;
+import { type Id, sessionFields } from './request.ts';
 
 const REGISTRATION_NO_REPLY = 'Unable to log into Dorvane.';
 const REGISTRATION_NO_CONNECTION = 'An error has occurred.  Please check your connection and try again.';

@@ -3,9 +3,7 @@
 import { ErrorKind, type ErrorRecord } from '../contract/index.ts';
 import { callWebMethod, fireOnView, processAjaxFailure } from './frame.ts';
 import type { EventTarget } from './host.ts';
-import { sessionFields } from './request.ts';
-
-type Id = number | string;
+import { type Id, sessionFields } from './request.ts';
 
 /** Time-out of the how-to-use count: the landing page must not wait long for it. */
 export const HOW_TO_USE_COUNT_TIMEOUT_MS = 1000;

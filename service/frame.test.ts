@@ -133,6 +133,9 @@ describe('faults on the app side', () => {
     expect(shown(host)).toEqual([{ target: 'masterview', name: 'generalFailure', args: [] }]);
     expect(host.mask.shown).toBe(0);
     await settle();
+    expect(responder.requests).toEqual([]);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('LoadMyGoalsByDay'), expect.anything());
+    error.mockRestore();
     expect(responder.requests).toHaveLength(0);
     error.mockRestore();
   });

@@ -3,9 +3,7 @@
 import { ErrorKind, type GoalCriterion, type ManualEntryValue } from '../contract/index.ts';
 import { callWebMethod, fireOnMaster, fireOnView } from './frame.ts';
 import type { EventTarget } from './host.ts';
-import { type Day, dayText, sessionFields } from './request.ts';
-
-type Id = number | string;
+import { type Day, dayText, sessionFields, type Id } from './request.ts';
 
 /** The text both goal calls answer with on success (the update says "added" too). */
 export const GOAL_SAVED_MESSAGE = 'New goal is added.';

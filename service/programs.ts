@@ -1,12 +1,10 @@
 // Program, rule-set and goal-result calls: the program day view, the rule-set calendar, the
 // goal view and goal detail, the enrolled programs, and three day calls no screen uses yet.
 import { ErrorKind } from '../contract/index.ts';
-import { session } from '../app/session.ts';
+import { sessionAccount, sessionToken } from '../app/session.ts';
 import { callWebMethod, fireOnView } from './frame.ts';
 import type { EventTarget } from './host.ts';
-import { type Day, dayText, sessionFields } from './request.ts';
-
-type Id = number | string;
+import { type Day, dayText, sessionFields, type Id } from './request.ts';
 
 /** The day's overall and goal result and top metrics; the method is "GetProgramResultByDay". */
 export function wsLoadProgramByDay(
@@ -141,7 +139,7 @@ export function wsGetGoalHelpContent(view: EventTarget, programId: Id, goalToken
     view,
     mask: false,
     request: () => ({
-      ...sessionFields(session.accountIdentifier ?? '', session.loginToken ?? ''),
+      ...sessionFields(sessionAccount(), sessionToken()),
       programId,
       goalToken,
     }),
@@ -162,7 +160,7 @@ export function wsLoadGoalMetricValues(
     view,
     mask: true,
     request: () => ({
-      ...sessionFields(session.accountIdentifier ?? '', session.loginToken ?? ''),
+      ...sessionFields(sessionAccount(), sessionToken()),
       goalToken,
       currentDate: dayText(currentDay),
       startDate: dayText(startDay),

@@ -2,6 +2,9 @@
 import type { RequestDate, SessionRequest } from '../contract/index.ts';
 import { requestDate } from './dates.ts';
 
+/** An identifier the service hands out as a number or as text (program, device type, item). */
+export type Id = number | string;
+
 /** A day as callers hold it: a local date, or a text already in the "d-m-yyyy" form. */
 export type Day = Date | string;
 

@@ -17,7 +17,8 @@ import { session } from '../session.ts';
 import { GoalStore } from '../store/GoalStore.ts';
 import { AddGoal } from '../view/goal/AddGoal.ts';
 import { openEducationItem } from '../view/goal/educationLink.ts';
-import type { Goal } from '../view/goal/Goal.ts';
+// A value import: the home opens the goal view by its type alias, which this module registers.
+import { Goal } from '../view/goal/Goal.ts';
 import { GoalDetail } from '../view/goal/GoalDetail.ts';
 import { goalSwipeOutcome } from '../view/goal/goalSwipe.ts';
 import { calendarEvent } from '../view/shared/results.ts';
@@ -31,7 +32,8 @@ const token = () => session.loginToken ?? '';
 const CLOSE_REFRESH_MS = 5;
 
 function goalViewOf(c: Component): Goal | null {
-  return (c.is('goalview') ? c : c.up('goalview')) as Goal | null;
+  const view = c.is('goalview') ? c : c.up('goalview');
+  return view instanceof Goal ? view : null;
 }
 
 export class GoalController extends Base {

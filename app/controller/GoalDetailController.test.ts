@@ -142,4 +142,17 @@ describe('goal detail', () => {
     view.down('#btnCloseGoalDetail')?.fireEvent('tap', new Event('click'));
     expect(bench.master.getActiveItem()).toBe(goalView);
   });
+
+  it('Back without a goal view left returns to the home and reloads it', () => {
+    const main = bench.master.insert(0, new Container({ xtype: 'mainview' }));
+    const home = main.add(new Container({ xtype: 'homeview' }));
+    const refreshes: unknown[] = [];
+    home.onEvent('refresh', () => refreshes.push('refresh'));
+    goalView.destroy();
+    const view = openDetail('tok-A');
+    view.down('#btnCloseGoalDetail')?.fireEvent('tap', new Event('click'));
+    expect(bench.master.getActiveItem()).toBe(main);
+    bench.clock.advance(1);
+    expect(refreshes).toEqual(['refresh']);
+  });
 });

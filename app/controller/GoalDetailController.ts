@@ -7,7 +7,7 @@ import { GoalMetricStore } from '../store/GoalMetricStore.ts';
 import { EditGoal } from '../view/goal/EditGoal.ts';
 import type { GoalDetail } from '../view/goal/GoalDetail.ts';
 import { buildGoalDetail } from '../view/goal/goalDetailRows.ts';
-import { Base, backTo, showForward } from './Base.ts';
+import { Base, backTo, backToHome, masterView, showForward } from './Base.ts';
 
 export class GoalDetailController extends Base {
   static override controllerName = 'GoalDetailController';
@@ -50,7 +50,14 @@ export class GoalDetailController extends Base {
   }
 
   onGoalDetailBackTapped(): void {
-    backTo('goalview');
+    // Opening edit goal builds a view through the cache, whose compaction destroys the hidden
+    // goal view; without it, Back goes to the home, which must then load its day again (its
+    // hidden program view went the same way).
+    const goalView = masterView()
+      ?.getItems()
+      .find((c) => c.is('goalview') && !c.isDestroyed);
+    if (goalView) backTo('goalview');
+    else backToHome({ delay: 1 });
   }
 
   onEditGoalTapped(button: { up(q: string): GoalDetail | null }): void {

@@ -78,8 +78,7 @@ export class LoginController extends Base {
     session.deviceSelected = NO_DEVICE;
     const form = formOf(start);
     if (!form) return;
-    for (const field of form.query('loginview fieldset textfield'))
-      if (field instanceof TextField) field.blur();
+    for (const field of form.query('fieldset textfield')) if (field instanceof TextField) field.blur();
     const problems = validateLogin(loginValues(form.getValues()));
     if (problems.length > 0) {
       showErrorMessage('Invalid Login', problems.map((m) => `${m}<br>`).join(''), false, true);

@@ -9,7 +9,9 @@ import { convertJsonDate } from '../../service/dates.ts';
 import type { Notification as NotificationRecord, NotificationData } from '../model/Notification.ts';
 import { session } from '../session.ts';
 import { NotificationsStore } from '../store/NotificationsStore.ts';
-import type { Notification } from '../view/notification/Notification.ts';
+// A value import: the home and the rule sets open the list by its type alias only, so this is
+// what keeps the screen (and its alias) in the build.
+import { Notification } from '../view/notification/Notification.ts';
 import { generatedDay, NotificationDetail } from '../view/notification/NotificationDetail.ts';
 import { Base, backTo, masterView, showForward } from './Base.ts';
 
@@ -106,7 +108,7 @@ export class NotificationController extends Base {
 
   /** There is no end-of-data marker: every scroll to the end asks for the next page. */
   onScrolledToEnd(list: List): void {
-    const view = list.up<Notification>('notificationview');
+    const view = list.up<Notification>(Notification.xtype);
     if (!view) return;
     const page = view.pageIndex;
     view.pageIndex = page + 1;
@@ -124,7 +126,7 @@ export class NotificationController extends Base {
   openDetail(list: List, record: NotificationRecord | null | undefined): void {
     if (!record) return;
     const detail = new NotificationDetail({ data: record.get('NotificationId') });
-    detail.opener = list.up('notificationview');
+    detail.opener = list.up(Notification.xtype);
     showForward(detail);
   }
 

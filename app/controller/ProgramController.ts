@@ -1,5 +1,6 @@
 // The program day view: moving the day with the arrows and the picker, showing a day's reply, and
 // opening a top metric's history.
+import { isValidDate } from '../../platform/date.ts';
 import { session } from '../session.ts';
 import type { Component } from '../../platform/ui/index.ts';
 import type { DatePickerField } from '../../platform/ui/widgets/datepicker.ts';
@@ -23,10 +24,6 @@ export const METRIC_DETAIL_XTYPE = 'metricdetailview';
 /** A carousel page remembers the day it shows. */
 interface DayPage extends Component {
   selectDate?: Date;
-}
-
-function isValidDate(value: unknown): value is Date {
-  return value instanceof Date && !Number.isNaN(value.getTime());
 }
 
 export class ProgramController extends Base {
@@ -58,7 +55,7 @@ export class ProgramController extends Base {
   /** A day arrow: one calendar day back or forward. The list keeps its rows until the reply. */
   onMoveDay(view: Program, step: unknown): void {
     if (step !== 1 && step !== -1) return;
-    const from = view.getDate() ?? session.dateSelected ?? new Date();
+    const from = view.getDate() ?? (isValidDate(session.dateSelected) ? session.dateSelected : new Date());
     const day = addCalendarDays(from, step);
     view.setDate(day);
     const page = view.up<DayPage>('programshellview');

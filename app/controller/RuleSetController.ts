@@ -1,7 +1,7 @@
 // The rule-set view: the day's rule tree, the week calendar of the selected row's results, days
 // and weeks chosen in the calendar, the way to a rule's metric history and to the notifications,
 // and Close back to the home.
-import { startOfDay, toServiceDate } from '../../platform/date.ts';
+import { isValidDate, startOfDay, toServiceDate } from '../../platform/date.ts';
 import type { WeekCalendar } from '../../platform/calendar/WeekCalendar.ts';
 import type { List } from '../../platform/ui/widgets/list.ts';
 import { convertJsonDate } from '../../service/dates.ts';
@@ -12,7 +12,7 @@ import {
 } from '../../service/programs.ts';
 import { isLatestReply } from '../../service/sequence.ts';
 import type { Rule } from '../model/Rule.ts';
-import { session } from '../session.ts';
+import { session, sessionAccount, sessionToken } from '../session.ts';
 import { RuleSetStore } from '../store/RuleSetStore.ts';
 import { openScreen } from '../view/home/openScreen.ts';
 import type { RuleSet } from '../view/ruleset/RuleSet.ts';
@@ -26,9 +26,6 @@ const NOTIFICATION_XTYPE = 'notificationview';
 // What each view last asked for, so that an answer for another day, row or week is not shown.
 const askedRules = new WeakMap<RuleSet, string>();
 const askedResults = new WeakMap<RuleSet, string>();
-
-const account = (): string => session.accountIdentifier ?? '';
-const token = (): string => session.loginToken ?? '';
 
 function rulesKey(view: RuleSet, day: Date): string {
   return `${String(view.programId)}|${toServiceDate(day)}`;
@@ -44,10 +41,6 @@ function resultsKey(view: RuleSet, calendar: WeekCalendar): string {
   ]
     .map(String)
     .join('|');
-}
-
-function isDate(value: unknown): value is Date {
-  return value instanceof Date && !Number.isNaN(value.getTime());
 }
 
 export class RuleSetController extends Base {
@@ -106,8 +99,8 @@ export class RuleSetController extends Base {
     askedResults.set(view, resultsKey(view, calendar));
     wsLoadComplianceResultByRule(
       view,
-      account(),
-      token(),
+      sessionAccount(),
+      sessionToken(),
       view.programId,
       record.get('ItemType'),
       record.get('Id'),
@@ -141,7 +134,7 @@ export class RuleSetController extends Base {
   /** A tapped day: its rules load for the same week. */
   onCalendarSelectionchange(calendar: WeekCalendar, day: unknown): void {
     const view = calendar.up<RuleSet>('rulesetview');
-    if (!view || !isDate(day)) return;
+    if (!view || !isValidDate(day)) return;
     calendar.setCurrentDay(day);
     view.setData(day);
     this.loadRules(view, day);
@@ -150,7 +143,7 @@ export class RuleSetController extends Base {
   /** Another week: its Sunday becomes the selected day. */
   onCalendarPeriodChange(calendar: WeekCalendar, firstDay: unknown): void {
     const view = calendar.up<RuleSet>('rulesetview');
-    if (!view || !isDate(firstDay)) return;
+    if (!view || !isValidDate(firstDay)) return;
     calendar.setCurrentDay(firstDay);
     view.setData(firstDay);
     calendar.redraw();
@@ -159,7 +152,7 @@ export class RuleSetController extends Base {
 
   onDisclosureTapped(view: RuleSet, _caller: unknown, durationRuleToken: unknown): void {
     if (typeof durationRuleToken !== 'string' || durationRuleToken === '') return;
-    wsGetStatisticForStatisticRule(view, account(), token(), durationRuleToken);
+    wsGetStatisticForStatisticRule(view, sessionAccount(), sessionToken(), durationRuleToken);
   }
 
   onGetStatisticForStatisticRuleSuccess(view: RuleSet, _caller: unknown, statistic: unknown): void {
@@ -195,8 +188,8 @@ export class RuleSetController extends Base {
   }
 
   private loadRules(view: RuleSet, day: Date): void {
-    if (account() === '') return;
+    if (sessionAccount() === '') return;
     askedRules.set(view, rulesKey(view, day));
-    wsLoadRuleResultByDay(view, account(), token(), day, view.programId);
+    wsLoadRuleResultByDay(view, sessionAccount(), sessionToken(), day, view.programId);
   }
 }

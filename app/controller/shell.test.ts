@@ -9,6 +9,7 @@ import { bootApp, type Rig } from '../testing/rig.ts';
 import { LOGIN_ACCOUNT_AREA } from '../store/LocalStorageStore.ts';
 import type { ErrorView } from '../view/error/Error.ts';
 import type { Login } from '../view/login/Login.ts';
+import { processError } from './errorReporting.ts';
 import { supportLine } from './errorText.ts';
 
 let responder: Responder;
@@ -253,6 +254,30 @@ describe('error screens', () => {
         .map((c) => c.xtype),
     ).toEqual(['landingview']);
     expect(view.isDestroyed).toBe(true);
+  });
+
+  it('OK in a box of kind 99 logs off and shows the landing page', async () => {
+    const view = await errorScreen({ drop: true });
+    processError({ ResultType: 99, ErrorMessage: 'Gone' });
+    const box = rig?.alerts.at(-1);
+    expect(box).toMatchObject({ title: 'Login Error', cls: 'dorvane', icon: 'error' });
+    expect(box?.message).toBe(
+      `A Login error has occurred.<br/>You will now be logged out.<br/>Error Message: Gone${supportLine()}`,
+    );
+    box?.onOk?.();
+    expect(await rig?.requests(3)).toEqual([
+      'LoginWithDeviceToken',
+      'UnregisterDevice',
+      'GetNumberOfHowToUse',
+    ]);
+    expect(
+      rig
+        ?.master()
+        ?.getItems()
+        .map((c) => c.xtype),
+    ).toEqual(['landingview']);
+    expect(view.isDestroyed).toBe(true);
+    expect(session.accountIdentifier).toBe('');
   });
 
   it('"Home" restarts the app, which signs in again with the stored account', async () => {

@@ -57,16 +57,16 @@ describe('a file database', () => {
     }
   });
 
-  it('takes a changed demonstration password on the next start', async () => {
+  it('takes a changed demonstration username and password on the next start', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'dorvane-demo-'));
     dirs.push(dir);
     await (await fixture({ dataDir: dir })).close();
-    const f = await fixture({ dataDir: dir });
+    const f = await fixture({ dataDir: dir, demoUsername: 'guest' });
     try {
-      await f.service.applyDemoPassword('night-owl');
-      const r = (p: string) =>
+      await f.service.applyDemoAccount('night-owl');
+      const r = (p: string, username = 'guest') =>
         post(f.app, 'RegisterDevice', {
-          username: 'demo',
+          username,
           password: p,
           deviceUUID: 'u',
           deviceName: 'n',
@@ -74,6 +74,7 @@ describe('a file database', () => {
           wsdlVersion: '2.0',
         });
       expect((await r('sleepwell')).result.ResultType).toBe(98);
+      expect((await r('night-owl', 'demo')).result.ResultType).toBe(98);
       expect((await r('night-owl')).result.ResultType).toBe(0);
     } finally {
       await f.close();

@@ -390,6 +390,29 @@ describe("another patient's ids are refused", () => {
 });
 
 describe('reply details the screens rely on', () => {
+  it('the enrolment follows the program last described: its own rule tree, or none without enrolment', async () => {
+    const rules = async () =>
+      (
+        (await call(f.app, s, 'LoadPersonEnrollment')).result.Rules as {
+          ItemType: number;
+          Description: string;
+        }[]
+      )
+        .filter((r) => r.ItemType === 0)
+        .map((r) => r.Description);
+    expect(await rules()).toEqual([
+      'CPAP Compliance Program',
+      'Blood Pressure Program',
+      'Travel CPAP Program',
+    ]);
+    const bp = await call(f.app, s, 'LoadPersonDevice', { deviceType: BLOOD_PRESSURE });
+    expect(bp.result).toMatchObject({ ProgramName: 'Blood Pressure Program', HasEnrollment: true });
+    expect(await rules()).toEqual(['Blood Pressure Program']);
+    const weight = await call(f.app, s, 'LoadPersonDevice', { deviceType: WEIGHT });
+    expect(weight.result.HasEnrollment).toBe(false);
+    expect(await rules()).toEqual([]);
+  });
+
   it('a one-part reading: -1 as second value in its history, 0 in the day metrics', async () => {
     const history = await call(f.app, s, 'LoadMetricValues', { metricId: 1, startDate: daysAgo(0) });
     expect(history.result.StatisticName).toBe('Usage Hours');

@@ -8,7 +8,7 @@ import {
   ruleSetOf,
   statSetDef,
 } from '../db/queries.ts';
-import { DEVICES, OPERATOR_NAMES } from '../domain/catalogue.ts';
+import { DEVICES } from '../domain/catalogue.ts';
 import { jsonDate, longDate } from '../domain/days.ts';
 import { helpFor } from '../domain/help.ts';
 import {
@@ -183,7 +183,7 @@ export const programMethods = [
         ResultDate: jsonDate(d),
         FirstMetricThreshold: described.first,
         SecondMetricThreshold: described.second,
-        CompareOperatorName: described.operatorName || (OPERATOR_NAMES[goal.criteria[0]?.operator] ?? ''),
+        CompareOperatorName: described.operatorName,
         FirstMetricValue: first ?? 0,
         SecondMetricValue: second ?? 0,
         ComplianceResult: goalResult(goal, data, d),
@@ -198,6 +198,7 @@ export const programMethods = [
     'login',
     (call, body) => {
       const program = ownProgram(call, body.deviceType);
+      call.service.lastPersonDevice.set(call.session.device.id, program.id);
       const def = DEVICES[program.kind];
       const location = call.db
         .prepare('SELECT name FROM locations WHERE id = ?')
@@ -228,10 +229,12 @@ export const programMethods = [
 
   method('LoadPersonEnrollment', 'login', (call) => {
     const d = call.service.today();
+    const enrolled = enrolledPrograms(call.db, call.session.account);
+    // The enrolment of the program last described to this handset; every enrolment before any was.
+    const last = call.service.lastPersonDevice.get(call.session.device.id);
+    const shown = last === undefined ? enrolled : enrolled.filter((p) => p.id === last);
     return {
-      Rules: enrolledPrograms(call.db, call.session.account).flatMap((p) =>
-        ruleRows(call.db, p, daysFor(call.db, p, d, d), d, false),
-      ),
+      Rules: shown.flatMap((p) => ruleRows(call.db, p, daysFor(call.db, p, d, d), d, false)),
     };
   }),
 

@@ -62,20 +62,20 @@ describe.each([
 
   /** Each step starts on the home; after a failed step the handset signs in (again). */
   async function atHome(): Promise<void> {
-    if (await page.locator(sel.tab('HOME')).isVisible()) await openTab(page, 'HOME');
+    const clean =
+      (await page.locator(sel.tab('HOME')).isVisible()) &&
+      (await page.locator('.dv-layer-modal').count()) === 0;
+    if (clean) await openTab(page, 'HOME');
     else await signIn(page, `${app.url}/`);
     await maskDown(page);
   }
 
-  /** Audits the shown screen and fails the step on any finding there. */
+  /** Audits the shown screen; a finding fails the step, which goes on to audit the rest. */
   async function audited(name: string, options?: { keyboard?: boolean }): Promise<void> {
     const report = await audit.check(page, name, options);
-    expect(report, `accessibility of ${name}`).toEqual({
-      screen: name,
-      axe: [],
-      unnamed: [],
-      unreachable: [],
-    });
+    expect
+      .soft(report, `accessibility of ${name}`)
+      .toEqual({ screen: name, axe: [], unnamed: [], unreachable: [] });
   }
 
   it('a new handset: landing guide, sign-in, forgotten password, a refusal, splash, home', async () => {
@@ -133,15 +133,15 @@ describe.each([
     await home.locator('.goalSummary').click();
     const goals = await shows(page, 'goalview');
     await audited('goals');
-    await disclosingRow(goals).click();
+    await goals.locator('.goalDisclosure').first().click();
     const detail = await shows(page, 'goaldetailview');
     await audited('goal detail');
     await page.locator('#btnEditGoal').click();
     await shows(page, 'editgoalview');
     await audited('edit goal');
     await page.locator('#btnCloseEditGoal').click();
-    await detail.waitFor({ state: 'visible' });
-    await page.locator('#btnCloseGoalDetail').click();
+    await settle(page);
+    if (await detail.isVisible()) await page.locator('#btnCloseGoalDetail').click();
     await goals.waitFor({ state: 'visible' });
     await page.locator('#btnAddGoal').click();
     await shows(page, 'addgoalview');

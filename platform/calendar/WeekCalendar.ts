@@ -14,7 +14,15 @@
 //   selectionchange (day, previousDay)   a day cell was tapped (it is highlighted first)
 //   periodchange (firstDay, lastDay, direction)   after moveByWeeks; 'forward' or 'back'
 //   swipe (direction, event)             a swipe over the calendar, for its panel to act on
-import { addDays, DAY_NAMES, formatPattern, isSameDay, MONTH_NAMES, startOfDay } from '../date.ts';
+import {
+  addDays,
+  DAY_NAMES,
+  formatPattern,
+  isSameDay,
+  isValidDate,
+  MONTH_NAMES,
+  startOfDay,
+} from '../date.ts';
 import { Component, type ComponentConfig, type ComponentEvents } from '../ui/component.ts';
 import { applyTemplate, type Template } from '../ui/html.ts';
 import type { Model } from '../ui/model.ts';
@@ -43,8 +51,6 @@ export interface WeekCalendarEvents extends ComponentEvents {
   swipe: [direction: SwipeDirection, event: Event | null];
 }
 
-const isDate = (v: unknown): v is Date => v instanceof Date && !Number.isNaN(v.getTime());
-
 export class WeekCalendar extends Component<WeekCalendarEvents> {
   static override xtype = 'weekcalendar';
 
@@ -63,7 +69,7 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
     this.addCls('dv-weekcalendar');
     this.el.setAttribute('role', 'group');
     this.el.setAttribute('aria-roledescription', 'week calendar');
-    this.current = startOfDay(isDate(config.value) ? config.value : new Date());
+    this.current = startOfDay(isValidDate(config.value) ? config.value : new Date());
     this.selected = this.current;
     this.store = config.eventStore ?? null;
     this.eventTpl = config.eventTpl ?? '';
@@ -85,7 +91,7 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
 
   /** Makes `day` the current and the selected day. Draws nothing and fires nothing. */
   setCurrentDay(day: Date): void {
-    if (!isDate(day)) throw new RangeError('setCurrentDay needs a valid date');
+    if (!isValidDate(day)) throw new RangeError('setCurrentDay needs a valid date');
     this.current = startOfDay(day);
     this.selected = this.current;
   }
@@ -215,8 +221,8 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
     store.each((record: Model<any>) => {
       const start = record.get('start');
       const endRaw = record.get('end');
-      if (!isDate(start)) return;
-      const end = isDate(endRaw) && endRaw >= start ? endRaw : start;
+      if (!isValidDate(start)) return;
+      const end = isValidDate(endRaw) && endRaw >= start ? endRaw : start;
       // Every day of the record's span that lies in this week gets it.
       let day = startOfDay(new Date(Math.max(start.getTime(), first.getTime())));
       const stop = startOfDay(end);

@@ -12,8 +12,8 @@ class DayBar extends Component<DayEvents> {
   static override xtype = 'daybar';
 }
 
-class SpecialDayBar extends DayBar {
-  static override xtype = 'specialdaybar';
+class NightDayBar extends DayBar {
+  static override xtype = 'nightdaybar';
 }
 
 let bed: KitTestBed;
@@ -28,18 +28,18 @@ function expectNoLeaks(): void {
 
 describe('identity', () => {
   it('carries its type alias, the aliases of the classes it extends, and an instance alias', () => {
-    const special = new SpecialDayBar();
+    const night = new NightDayBar();
     const plain = new DayBar({ xtype: 'otherbar' });
-    expect(special.xtype).toBe('specialdaybar');
-    expect([
-      special.isXType('specialdaybar'),
-      special.isXType('daybar'),
-      special.isXType('component'),
-    ]).toEqual([true, true, true]);
-    expect(new DayBar().isXType('specialdaybar')).toBe(false);
+    expect(night.xtype).toBe('nightdaybar');
+    expect([night.isXType('nightdaybar'), night.isXType('daybar'), night.isXType('component')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(new DayBar().isXType('nightdaybar')).toBe(false);
     expect(plain.xtype).toBe('otherbar');
     expect(plain.isXType('daybar')).toBe(true);
-    special.destroy();
+    night.destroy();
     plain.destroy();
   });
 

@@ -20,10 +20,10 @@ export interface LayoutConfig {
 }
 
 /** A child given as an instance or as settings naming a registered xtype. */
-export type ItemSpec = Component | (ComponentConfig & { xtype: string });
+export type ContainerItem = Component | (ComponentConfig & { xtype: string });
 
 export interface ContainerConfig extends ComponentConfig {
-  items?: ItemSpec[];
+  items?: ContainerItem[];
   layout?: LayoutType | LayoutConfig;
   /** Destroy children when they are removed (default true). */
   autoDestroy?: boolean;
@@ -92,7 +92,7 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
     }
     if (config.items?.length) {
       const start = config.activeItem ?? 0;
-      const built = config.items.map((spec) => this.build(spec));
+      const built = config.items.map((item) => this.build(item));
       const firstActive = built.filter((c) => !c.config.docked)[start] ?? null;
       for (const item of built) this.place(item, this.items.length, item === firstActive || !firstActive);
     }
@@ -138,14 +138,14 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
 
   /** Appends one or more children; docked ones (config `docked`) go above or below the body. */
   add<T extends Component>(item: T): T;
-  add(items: ItemSpec[]): Component[];
-  add(item: ItemSpec | ItemSpec[]): Component | Component[] {
+  add(items: ContainerItem[]): Component[];
+  add(item: ContainerItem | ContainerItem[]): Component | Component[] {
     if (Array.isArray(item)) return item.map((i) => this.add(i as Component));
     return this.insert(this.items.length, item);
   }
 
   /** Inserts a child at an item position (a child of another container moves here). */
-  insert<T extends Component>(index: number, item: T | ItemSpec): T {
+  insert<T extends Component>(index: number, item: T | ContainerItem): T {
     this.assertLive('insert');
     const c = this.build(item);
     if (c === (this as unknown as Component)) throw new Error('A container cannot hold itself');
@@ -252,8 +252,8 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
 
   // ---- internals --------------------------------------------------------------------
 
-  private build(spec: ItemSpec): Component {
-    return (spec instanceof Component ? spec : createComponent(spec)) as Component;
+  private build(item: ContainerItem): Component {
+    return (item instanceof Component ? item : createComponent(item)) as Component;
   }
 
   private assertLive(what: string): void {

@@ -25,7 +25,7 @@ export {
   Container,
   type ContainerConfig,
   type ContainerEvents,
-  type ItemSpec,
+  type ContainerItem,
   type LayoutConfig,
   type LayoutType,
   type Transition,

@@ -46,10 +46,10 @@ export function showDefinition(form: ManualEntry, definition: unknown, screen: E
   const fields = form.getEntryFields();
   if (fields.length === 0) {
     form.clearFields();
-    const spec = buildEntryForm(definition);
-    form.hasSegments = spec.hasSegments;
-    form.statisticCode = spec.statisticCode;
-    if (spec.fields.length === 0) {
+    const layout = buildEntryForm(definition);
+    form.hasSegments = layout.hasSegments;
+    form.statisticCode = layout.statisticCode;
+    if (layout.fields.length === 0) {
       screen.saveButton?.disable();
       form.fieldSet.add(
         new Component({ cls: 'manual_uptodate', text: `Your data for ${displayName} is up to date.` }),
@@ -57,10 +57,10 @@ export function showDefinition(form: ManualEntry, definition: unknown, screen: E
       return;
     }
     screen.saveButton?.enable();
-    if (spec.fieldsetCls) form.fieldSet.addCls(spec.fieldsetCls);
-    const segments = spec.fields.filter((f) => f.kind === 'segment').length;
+    if (layout.fieldsetCls) form.fieldSet.addCls(layout.fieldsetCls);
+    const segments = layout.fields.filter((f) => f.kind === 'segment').length;
     let segment = 0;
-    const built = spec.fields.map((f) => {
+    const built = layout.fields.map((f) => {
       const name =
         f.kind === 'segment'
           ? `${displayName} part ${++segment} of ${segments}`

@@ -2,7 +2,7 @@
 import { attachPatternTrim, FormattedText } from '../../../ux/FormattedText.ts';
 import { Number as NumberField } from '../../../ux/Number.ts';
 import { TextField } from '../../../platform/ui/widgets/field.ts';
-import type { EntryFieldSpec } from './entryFields.ts';
+import type { EntryFieldSettings } from './entryFields.ts';
 
 /** A field of the form; `statisticCode` is its identity (the statistic's code as text). */
 export type EntryField = TextField & { readonly statisticCode: string };
@@ -11,26 +11,26 @@ export type EntryField = TextField & { readonly statisticCode: string };
  * One field from its settings. Fields without a label get an accessible name: the statistic's
  * name for the first part of a reading, the position for the parts of a smart code.
  */
-export function createEntryField(spec: EntryFieldSpec, accessibleName: string): EntryField {
+export function createEntryField(settings: EntryFieldSettings, accessibleName: string): EntryField {
   const common = {
-    name: spec.name,
-    label: spec.label,
-    labelWidth: spec.labelWidth,
-    width: spec.width,
-    cls: spec.cls,
-    maxLength: spec.maxLength ?? undefined,
-    placeholder: spec.placeholder || undefined,
-    inputPattern: spec.inputPattern,
+    name: settings.name,
+    label: settings.label,
+    labelWidth: settings.labelWidth,
+    width: settings.width,
+    cls: settings.cls,
+    maxLength: settings.maxLength ?? undefined,
+    placeholder: settings.placeholder || undefined,
+    inputPattern: settings.inputPattern,
     clearIcon: false,
     required: false,
-    value: spec.value,
-    ariaLabel: spec.label ? undefined : accessibleName,
-    statisticCode: spec.code,
+    value: settings.value,
+    ariaLabel: settings.label ? undefined : accessibleName,
+    statisticCode: settings.code,
   };
   let field: TextField;
-  switch (spec.kind) {
+  switch (settings.kind) {
     case 'whole':
-      field = new NumberField({ ...common, regExpression: spec.expression });
+      field = new NumberField({ ...common, regExpression: settings.expression });
       break;
     case 'decimal':
       field = new NumberField(common);
@@ -38,16 +38,16 @@ export function createEntryField(spec: EntryFieldSpec, accessibleName: string): 
     case 'segment':
       field = new FormattedText({
         ...common,
-        RegEx: spec.expression,
+        RegEx: settings.expression,
         autoCorrect: false,
         autoCapitalize: false,
       });
       attachPatternTrim(field);
       break;
     default:
-      field = new TextField({ ...common, RegEx: spec.expression });
+      field = new TextField({ ...common, RegEx: settings.expression });
       attachPatternTrim(field);
   }
-  Object.defineProperty(field, 'statisticCode', { value: spec.code, enumerable: true });
+  Object.defineProperty(field, 'statisticCode', { value: settings.code, enumerable: true });
   return field as EntryField;
 }

@@ -13,7 +13,7 @@ const DECIMAL_EXPRESSION = '^\\d+(\\.)?(\\d{1,2})?$';
 export type EntryFieldKind = 'whole' | 'decimal' | 'text' | 'segment';
 
 /** Settings of one field of the form. */
-export interface EntryFieldSpec {
+export interface EntryFieldSettings {
   kind: EntryFieldKind;
   /** the statistic's code as text (also the field's identity); a segment has none of its own */
   code: string;
@@ -35,13 +35,13 @@ export interface EntryFieldSpec {
   value: string;
 }
 
-export interface EntryFormSpec {
+export interface EntryFormLayout {
   hasSegments: boolean;
   /** the code of the segmented statistic, the empty text when there is none */
   statisticCode: string;
   /** the style class of the field set ('' for none) */
   fieldsetCls: string;
-  fields: EntryFieldSpec[];
+  fields: EntryFieldSettings[];
 }
 
 /** One option of the day choice list. */
@@ -88,7 +88,7 @@ export function defaultValueOf(statistic: Record<string, unknown> | undefined): 
   return typeof n === 'number' && n > 0 ? String(n) : '';
 }
 
-function segmentFields(statistic: Record<string, unknown>): EntryFieldSpec[] {
+function segmentFields(statistic: Record<string, unknown>): EntryFieldSettings[] {
   const segments = Array.isArray(statistic.StatisticSegments) ? statistic.StatisticSegments : [];
   return segments
     .map(record)
@@ -106,12 +106,12 @@ function segmentFields(statistic: Record<string, unknown>): EntryFieldSpec[] {
     }));
 }
 
-function plainField(statistic: Record<string, unknown>, index: number, count: number): EntryFieldSpec {
+function plainField(statistic: Record<string, unknown>, index: number, count: number): EntryFieldSettings {
   const labelled = statistic.DisplayLabel === true;
   const unit = text(statistic.UnitType);
   const dataType = statistic.DataType;
   const kind: EntryFieldKind = dataType === 0 ? 'whole' : dataType === 1 ? 'decimal' : 'text';
-  const spec: EntryFieldSpec = {
+  const settings: EntryFieldSettings = {
     kind,
     code: text(statistic.StatisticCode),
     name: text(statistic.Name),
@@ -126,22 +126,22 @@ function plainField(statistic: Record<string, unknown>, index: number, count: nu
     placeholder: kind === 'whole' ? '0' : kind === 'decimal' ? '0.00' : '',
     value: defaultValueOf(statistic),
   };
-  if (kind === 'whole') spec.inputPattern = '[0-9]*';
+  if (kind === 'whole') settings.inputPattern = '[0-9]*';
   if (labelled) {
-    spec.label = unit ? `${text(statistic.StatisticName)} (${unit})` : text(statistic.StatisticName);
-    spec.labelWidth = '40%';
+    settings.label = unit ? `${text(statistic.StatisticName)} (${unit})` : text(statistic.StatisticName);
+    settings.labelWidth = '40%';
   } else if (index > 0) {
     // Parts of one reading side by side: "/" between them reads as the separator of 120 / 80.
-    spec.label = '/';
-    spec.labelWidth = '20px';
+    settings.label = '/';
+    settings.labelWidth = '20px';
   }
-  return spec;
+  return settings;
 }
 
 /** The fields of a definition, statistic by statistic, and the settings the form takes from it. */
-export function buildEntryForm(definition: unknown): EntryFormSpec {
+export function buildEntryForm(definition: unknown): EntryFormLayout {
   const statistics = statisticsOf(definition);
-  const form: EntryFormSpec = { hasSegments: false, statisticCode: '', fieldsetCls: '', fields: [] };
+  const form: EntryFormLayout = { hasSegments: false, statisticCode: '', fieldsetCls: '', fields: [] };
   statistics.forEach((statistic, index) => {
     if (statistic.StatisticSegments !== null && statistic.StatisticSegments !== undefined) {
       form.hasSegments = true;

@@ -39,7 +39,7 @@ function goalRowTemplate(row: GoalData) {
   const icon = imageUrl(`icon_small_${listClasses(row.ResultType)}.png`);
   const arrow = overall
     ? ''
-    : html`<button type="button" class="dv-list-disclosure goalDisclosure" id="${row.GoalToken}" title="${row.Description}" aria-label="Details of ${row.Description}"></button>`;
+    : html`<button type="button" class="dv-list-disclosure dv-list-disclosure-builtin goalDisclosure" id="${row.GoalToken}" title="${row.Description}" aria-label="Details of ${row.Description}"></button>`;
   return html`<div class="${cls}">${row.Description}</div><img class="goalResultIcon" src="${icon}" width="18" height="18" alt="" />${arrow}<div class="deleteplaceholder"></div>`;
 }
 

@@ -1,13 +1,13 @@
 // The home hub: builds the HOME content from the location's program list (one program view, or a
 // carousel of program pages through which the one program view moves), reloads the shown day when
 // other screens come back, tears the content down when the tab is left, and switches the location.
-import { startOfDay } from '../../../platform/date.ts';
+import { isValidDate, startOfDay } from '../../../platform/date.ts';
 import { queryFirst } from '../../../platform/ui/index.ts';
 import { wsChangeLocation, wsLoadProgramsByLocation } from '../../../service/account.ts';
 import { convertJsonDate } from '../../../service/dates.ts';
 import { isLatestReply } from '../../../service/sequence.ts';
 import { createView, markCacheClear } from '../../controller/Base.ts';
-import { NO_DEVICE, session } from '../../session.ts';
+import { NO_DEVICE, session, sessionAccount, sessionToken } from '../../session.ts';
 import { IN_CAROUSEL_CLS, Program, STANDALONE_CLS } from '../program/Program.ts';
 import { clearTopMetrics, loadProgramDay } from '../program/programDay.ts';
 import { Programs } from '../program/Programs.ts';
@@ -19,13 +19,6 @@ interface ProgramEntry {
   PersonDeviceType: number | string;
   DeviceName: string;
   LastComplianceDate?: unknown;
-}
-
-const account = (): string => session.accountIdentifier ?? '';
-const token = (): string => session.loginToken ?? '';
-
-function isValidDate(d: unknown): d is Date {
-  return d instanceof Date && !Number.isNaN(d.getTime());
 }
 
 /** The program entries of a reply; entries without an id are left out. */
@@ -52,7 +45,7 @@ function sameId(a: unknown, b: unknown): boolean {
 
 /** Every time the HOME tab is shown: ask for the current location's programs. */
 export function onHomeActivate(home: Home): void {
-  wsLoadProgramsByLocation(home, account(), token(), session.currentLocation ?? '');
+  wsLoadProgramsByLocation(home, sessionAccount(), sessionToken(), session.currentLocation ?? '');
 }
 
 /** The program list arrived: one program view, or a carousel of program pages. */
@@ -143,7 +136,7 @@ export function onActiveProgramChange(
   if (oldList) clearTopMetrics(null);
   const day = view.getDate();
   if (day) session.dateSelected = day;
-  if (account() !== '') loadProgramDay(view, day);
+  if (sessionAccount() !== '') loadProgramDay(view, day);
 }
 
 /** A screen came back to the home: reload the shown program for `dateSelected`. */
@@ -196,7 +189,7 @@ export function onLocationChosen(record: { get(field: string): unknown } | null 
 export function onLocationChangeRequest(home: Home, record: { get(field: string): unknown } | null): void {
   const code = record?.get('code');
   if (code === undefined || code === null || code === '') return;
-  wsChangeLocation(home, account(), token(), code as string);
+  wsChangeLocation(home, sessionAccount(), sessionToken(), code as string);
 }
 
 /** The service switched the location: the home is emptied and the new location's programs load. */
@@ -207,5 +200,5 @@ export function onLocationChanged(home: Home, code: unknown): void {
   markCacheClear();
   session.currentLocation = code as string;
   session.deviceSelected = NO_DEVICE;
-  wsLoadProgramsByLocation(home, account(), token(), code as string);
+  wsLoadProgramsByLocation(home, sessionAccount(), sessionToken(), code as string);
 }

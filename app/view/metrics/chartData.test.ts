@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartSummary, labelIndexes, shapeChart } from './chartData.ts';
+import { chartSummary, labelIndexes, niceScale, shapeChart } from './chartData.ts';
 import type { MetricRowData } from './metricRows.ts';
 
 const row = (d: number | null, first: number, second = Number.NaN, unit = 'hours'): MetricRowData => ({
@@ -20,14 +20,21 @@ describe('chart shaping', () => {
       [6, 8, true],
       [7, 6.5, false],
     ]);
-    expect([data.min, data.max]).toEqual([0, 8]);
+    expect(data.ticks).toEqual([0, 5, 10]);
+    expect(data.span).toBe(3);
+  });
+
+  it('places each value on its calendar day, so days without one leave gaps', () => {
+    const data = shapeChart([row(1, 4), row(2, 5), row(9, 6)], -1);
+    expect(data.points.map((p) => p.day)).toEqual([0, 1, 8]);
+    expect(data.span).toBe(9);
   });
 
   it('draws a two-part reading as a line with two series over both ranges', () => {
     const data = shapeChart([row(5, 120, 80, 'mmHg'), row(6, 131, 85, 'mmHg')], -1);
     expect(data.kind).toBe('line');
     expect(data.twoPart).toBe(true);
-    expect([data.min, data.max]).toEqual([80, 131]);
+    expect(data.ticks).toEqual([80, 100, 120, 140]);
   });
 
   it('treats a second part of 0 as no second series', () => {
@@ -44,6 +51,20 @@ describe('chart shaping', () => {
     const data = shapeChart([], -1);
     expect(data.points).toEqual([]);
     expect(chartSummary('AHI', data)).toBe('AHI: no values for this period.');
+  });
+});
+
+describe('value lines', () => {
+  it.each([
+    [0, 8.17, [0, 5, 10]],
+    [80, 131, [80, 100, 120, 140]],
+    [0, 1, [0, 0.5, 1]],
+    [79.2, 81.4, [79, 80, 81, 82]],
+  ])('from %d to %d at %j', (min, max, ticks) => {
+    const scale = niceScale(min, max);
+    expect(scale.ticks).toEqual(ticks);
+    expect(scale.min).toBeLessThanOrEqual(min);
+    expect(scale.max).toBeGreaterThanOrEqual(max);
   });
 });
 

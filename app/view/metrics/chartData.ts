@@ -8,6 +8,8 @@ export type ChartKind = 'bar' | 'line';
 
 export interface ChartPoint {
   date: Date;
+  /** calendar days after the first point's day (days without a value leave gaps) */
+  day: number;
   first: number;
   /** NaN when the reading has no second part */
   second: number;
@@ -20,8 +22,36 @@ export interface ChartData {
   twoPart: boolean;
   unit: string;
   points: ChartPoint[];
+  /** number of calendar days the chart spans, first and last included */
+  span: number;
   min: number;
   max: number;
+  /** value lines to draw, from min to max */
+  ticks: number[];
+}
+
+/** Whole calendar days from a to b (not elapsed time: a daylight-saving day still counts as one). */
+function daysBetween(a: Date, b: Date): number {
+  const ua = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
+  const ub = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
+  return Math.round((ub - ua) / 86_400_000);
+}
+
+/** A step of 1, 2 or 5 times a power of ten near `raw`, so the value lines read as round numbers. */
+function niceStep(raw: number): number {
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const f = raw / power;
+  return (f <= 1 ? 1 : f <= 2 ? 2 : f <= 5 ? 5 : 10) * power;
+}
+
+/** Round bounds around [min, max] with about three steps between them. */
+export function niceScale(min: number, max: number): { min: number; max: number; ticks: number[] } {
+  const step = niceStep((max - min) / 3);
+  const lo = Math.floor(min / step) * step;
+  const hi = Math.ceil(max / step) * step;
+  const ticks: number[] = [];
+  for (let v = lo; v <= hi + step / 2; v += step) ticks.push(Math.round(v * 1e6) / 1e6);
+  return { min: lo, max: hi, ticks };
 }
 
 /** The chart of a history, oldest day first; rows without a date or a number are left out. */
@@ -29,9 +59,17 @@ export function shapeChart(rows: MetricRowData[], highlight: number): ChartData 
   const points: ChartPoint[] = [];
   rows.forEach((row, i) => {
     if (!row.ResultDate || !Number.isFinite(row.First)) return;
-    points.push({ date: row.ResultDate, first: row.First, second: row.Second, highlighted: i === highlight });
+    points.push({
+      date: row.ResultDate,
+      day: 0,
+      first: row.First,
+      second: row.Second,
+      highlighted: i === highlight,
+    });
   });
   points.sort((a, b) => a.date.getTime() - b.date.getTime());
+  for (const p of points) p.day = daysBetween(points[0].date, p.date);
+  const span = points.length > 0 ? points[points.length - 1].day + 1 : 0;
   const unit = rows.find((r) => r.StatisticUnit !== '')?.StatisticUnit ?? '';
   // A second part of 0 is a reading without one (the list still shows "/ 0"); above 0 it is real.
   const twoPart = points.some((p) => p.second > 0);
@@ -47,7 +85,8 @@ export function shapeChart(rows: MetricRowData[], highlight: number): ChartData 
     max += 1;
     if (kind === 'line') min -= 1;
   }
-  return { kind, twoPart, unit, points, min, max };
+  const scale = niceScale(min, max);
+  return { kind, twoPart, unit, points, span, ...scale };
 }
 
 function valueText(p: ChartPoint, twoPart: boolean): string {

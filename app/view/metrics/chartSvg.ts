@@ -59,6 +59,23 @@ function hiddenTable(name: string, data: ChartData): HTMLTableElement {
   return table;
 }
 
+/** Which line is which part of a two-part reading; the hidden table carries the same for screen readers. */
+function legend(): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'chart-legend';
+  box.setAttribute('aria-hidden', 'true');
+  for (const [cls, label] of [
+    ['chart-legend-1', 'first value'],
+    ['chart-legend-2', 'second value'],
+  ]) {
+    const item = document.createElement('span');
+    item.className = cls;
+    item.textContent = label;
+    box.append(item);
+  }
+  return box;
+}
+
 /** Builds the chart for `data` into a new element (figure) ready to be placed above the list. */
 export function renderChart(name: string, data: ChartData): HTMLElement {
   const figure = document.createElement('figure');
@@ -71,6 +88,7 @@ export function renderChart(name: string, data: ChartData): HTMLElement {
     focusable: 'false',
   });
   figure.append(svg, hiddenTable(name, data));
+  if (data.twoPart) figure.append(legend());
   const n = data.points.length;
   if (n === 0) {
     el(
@@ -82,20 +100,21 @@ export function renderChart(name: string, data: ChartData): HTMLElement {
   }
   const plotW = WIDTH - PAD.left - PAD.right;
   const plotH = HEIGHT - PAD.top - PAD.bottom;
-  const slot = plotW / n;
-  const x = (i: number) => PAD.left + slot * (i + 0.5);
+  // One slot per calendar day, so a day without a value shows as a gap.
+  const slot = plotW / Math.max(data.span, 1);
+  const x = (i: number) => PAD.left + slot * (data.points[i].day + 0.5);
   const y = (v: number) => PAD.top + plotH - ((v - data.min) / (data.max - data.min)) * plotH;
 
   // Grid and value ticks: bottom, middle, top.
   const grid = el('g', { class: 'chart-grid', 'aria-hidden': 'true' }, svg);
-  for (const v of [data.min, (data.min + data.max) / 2, data.max]) {
+  for (const v of data.ticks) {
     el('line', { x1: PAD.left, x2: WIDTH - PAD.right, y1: y(v), y2: y(v) }, grid);
     el('text', { x: PAD.left - 4, y: y(v) + 3, 'text-anchor': 'end' }, grid).textContent = tick(v);
   }
   for (const i of labelIndexes(n, DATE_LABELS)) {
-    const anchor = n === 1 ? 'middle' : i === 0 ? 'start' : i === n - 1 ? 'end' : 'middle';
-    const lx = n === 1 ? x(i) : i === 0 ? PAD.left : i === n - 1 ? WIDTH - PAD.right : x(i);
-    el('text', { x: lx, y: HEIGHT - 6, 'text-anchor': anchor }, grid).textContent = formatPattern(
+    // The outer labels keep inside the picture; the others sit under their day.
+    const lx = Math.min(Math.max(x(i), PAD.left + 14), WIDTH - PAD.right - 14);
+    el('text', { x: lx, y: HEIGHT - 6, 'text-anchor': 'middle' }, grid).textContent = formatPattern(
       data.points[i].date,
       'M j',
     );
@@ -134,7 +153,7 @@ export function renderChart(name: string, data: ChartData): HTMLElement {
     if (data.twoPart) series.push(['chart-series-2', (i) => data.points[i].second]);
     for (const [cls, value] of series) {
       const g = el('g', { class: `chart-series ${cls}` }, svg);
-      // A gap in the series (a day without its second part) breaks the line rather than bridging it.
+      // A reading without its second part breaks the second line rather than bridging it.
       let run: string[] = [];
       const flush = () => {
         if (run.length > 1) el('polyline', { points: run.join(' '), class: 'chart-line' }, g);

@@ -1,7 +1,7 @@
 // Loading and showing one day of a program view. Day loads show no mask, so several can be
 // outstanding for the one program view (day arrows, page swipes); whatever order their replies
 // come in, the view ends up showing the reply for the program and day it holds at that moment.
-import { session } from '../../session.ts';
+import { sessionAccount, sessionToken } from '../../session.ts';
 import { isLatestReply } from '../../../service/sequence.ts';
 import { wsLoadProgramByDay } from '../../../service/programs.ts';
 import { toServiceDate } from '../../../platform/date.ts';
@@ -25,7 +25,7 @@ function key(programId: unknown, day: Date): string {
 export function loadProgramDay(view: Program, day: Date | null = view.getDate()): void {
   if (view.isDestroyed || !day || Number.isNaN(day.getTime())) return;
   asked.set(view, key(view.programId, day));
-  wsLoadProgramByDay(view, session.accountIdentifier ?? '', session.loginToken ?? '', day, view.programId);
+  wsLoadProgramByDay(view, sessionAccount(), sessionToken(), day, view.programId);
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   defineXtype,
 } from '../../../platform/ui/index.ts';
 import type { WeekCalendar } from '../../../platform/calendar/WeekCalendar.ts';
+import { isValidDate } from '../../../platform/date.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
@@ -87,7 +88,7 @@ export class RuleSet extends Container<RuleSetViewEvents> {
   /** The selected day (the view's data), when it is a valid date. */
   getDay(): Date | null {
     const d = this.getData<unknown>();
-    return d instanceof Date && !Number.isNaN(d.getTime()) ? d : null;
+    return isValidDate(d) ? d : null;
   }
 }
 

@@ -7,7 +7,7 @@
 // old page)), also when the first page is added and becomes active; only the active page is
 // painted. A subclass refuses drags by overriding `locked` (or calls setLocked()).
 import type { Component } from '../component.ts';
-import { Container, type ContainerConfig, type ContainerEvents, type ItemSpec } from '../container.ts';
+import { Container, type ContainerConfig, type ContainerEvents, type ContainerItem } from '../container.ts';
 import { defineXtype } from '../registry.ts';
 import { type GestureState, watchGestures } from './gestures.ts';
 import './carousel.css';
@@ -106,7 +106,7 @@ export class Carousel<E extends CarouselEvents = CarouselEvents> extends Contain
   }
 
   // The container keeps the order and the events; the carousel only places the pages.
-  override insert<T extends Component<any>>(index: number, item: T | ItemSpec): T {
+  override insert<T extends Component<any>>(index: number, item: T | ContainerItem): T {
     const r = super.insert(index, item);
     this.layoutPages();
     return r;

@@ -5,7 +5,7 @@
 // Only a date that the user confirms with "Done" is reported, as `change` (new date, old
 // date). setValue() from code fires nothing, so code that moves the date (day arrows,
 // restoring a page's day) never looks like the user's choice.
-import { addDays, DAY_NAMES, formatPattern, MONTH_NAMES, startOfDay } from '../../date.ts';
+import { addDays, DAY_NAMES, formatPattern, isValidDate, MONTH_NAMES, startOfDay } from '../../date.ts';
 import { defineXtype } from '../registry.ts';
 import { Field, type FieldConfig, type FieldEvents } from './field.ts';
 import { Layer } from './overlay.ts';
@@ -29,7 +29,6 @@ export interface DatePickerEvents extends FieldEvents {
   pickerhide: [];
 }
 
-const isDate = (v: unknown): v is Date => v instanceof Date && !Number.isNaN(v.getTime());
 const daysIn = (year: number, month: number): number => new Date(year, month + 1, 0).getDate();
 
 export class DatePickerField extends Field<DatePickerEvents> {
@@ -83,7 +82,7 @@ export class DatePickerField extends Field<DatePickerEvents> {
 
   /** Sets the date shown; fires nothing. A value that is not a valid date empties the field. */
   override setValue(value: unknown): void {
-    this.value = isDate(value) ? new Date(value.getTime()) : null;
+    this.value = isValidDate(value) ? new Date(value.getTime()) : null;
     this.valueEl.textContent = this.value
       ? formatPattern(this.value, this.dateFormat)
       : (this.config.placeholder ?? '');
@@ -143,7 +142,7 @@ export class DatePickerField extends Field<DatePickerEvents> {
 
   /** Confirms `date` as if the user had picked it (for keyboard shortcuts and tests). */
   confirmDate(date: Date): void {
-    if (!isDate(date)) return;
+    if (!isValidDate(date)) return;
     const old = this.getValue();
     this.setValue(startOfDay(date));
     this.fire('change', this.getValue() as Date, old);
