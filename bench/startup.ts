@@ -18,12 +18,21 @@ const root = resolve(import.meta.dirname, '..');
 const dist = mkdtempSync(join(tmpdir(), 'dorvane-bench-'));
 
 function build(): void {
-  const r = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, DORVANE_OUT_DIR: dist, DORVANE_TEST_PAGES: '0' },
-  });
-  if (r.status !== 0) throw new Error('the production build failed');
+  // Vite refuses to build while another build of the project runs; wait for it (up to a minute).
+  for (let attempt = 0; ; attempt++) {
+    const r = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'pipe'],
+      env: { ...process.env, DORVANE_OUT_DIR: dist, DORVANE_TEST_PAGES: '0' },
+    });
+    if (r.status === 0) break;
+    const err = r.stderr?.toString() ?? '';
+    if (!err.includes('Found another Vite build') || attempt >= 12) {
+      process.stderr.write(err);
+      throw new Error('the production build failed');
+    }
+    spawnSync('sleep', ['5']);
+  }
   // The floor: a page with nothing to load, served by the same server.
   writeFileSync(
     join(dist, 'blank.html'),

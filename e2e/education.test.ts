@@ -88,19 +88,33 @@ async function signedIn(name: string, device: Viewport = PHONE) {
   return { page, calls, errors: watch.errors };
 }
 
+/** The seeded locations: the first has one program, the second several. */
+const ONE_PROGRAM = 'Harbour Sleep Centre';
+const SEVERAL_PROGRAMS = 'Westfield Heart & Lung Clinic';
+
+/**
+ * Makes a location the current one through the home's location menu (the service remembers the
+ * current location between sign-ins) and waits until the home shows its programs.
+ */
+async function useLocation(page: Page, name: string): Promise<void> {
+  await page.locator('#locationMenu').click();
+  const menu = page.locator('.menuwrapper');
+  await menu.waitFor({ state: 'visible' });
+  await menu.locator('.dv-list-item', { hasText: name }).click();
+  await menu.waitFor({ state: 'hidden' });
+  const carousel = page.locator('.dv-homeview .dv-programsview');
+  if (name === SEVERAL_PROGRAMS) await carousel.waitFor();
+  else await expect.poll(() => carousel.count()).toBe(0);
+  await page.locator('.dv-programview .topMetric').first().waitFor();
+}
+
 /** Switches the home to the location with several programs and shows the second program. */
 async function homeOnSecondProgram(
   page: Page,
   calls: Call[],
 ): Promise<{ PersonDeviceType: number; DeviceName: string }[]> {
-  await page.locator('#locationMenu').click();
-  const menu = page.locator('.menuwrapper');
-  await menu.waitFor({ state: 'visible' });
-  await menu.locator('.dv-list-item').nth(1).click();
-  await menu.waitFor({ state: 'hidden' });
-  const carousel = page.locator('.dv-programsview');
-  await carousel.waitFor();
-  await expect.poll(() => named(calls, 'ChangeLocation').length).toBe(1);
+  await useLocation(page, SEVERAL_PROGRAMS);
+  const carousel = page.locator('.dv-homeview .dv-programsview');
   const programs = (await lastReply(calls, 'GetProgramsByLocation')).DeviceTypeWithLastComplianceDates as {
     PersonDeviceType: number;
     DeviceName: string;
@@ -120,6 +134,7 @@ async function homeOnSecondProgram(
 describe('one device', () => {
   it('shows its type bar and articles under "Education"; a type tap highlights it alone and replaces the articles', async () => {
     const { page, calls, errors } = await signedIn('education-one-device');
+    await useLocation(page, ONE_PROGRAM);
     await openTab(page, 'HELP');
     const types = (await lastReply(calls, 'GetDeviceEducationTypes')).EducationTypes as {
       EducationType: number;
@@ -152,6 +167,7 @@ describe('one device', () => {
     app.setHostile(true);
     try {
       const { page, calls, errors } = await signedIn('education-detail');
+      await useLocation(page, ONE_PROGRAM);
       await openTab(page, 'HELP');
       const items = (await lastReply(calls, 'GetDeviceHelpsByEducationType')).EducationItems as Article[];
       await expect.poll(() => articleRows(page).count()).toBe(items.length);
@@ -179,6 +195,7 @@ describe('one device', () => {
 
   it("Back on a detail opened from a goal's help returns to the goal screen", async () => {
     const { page, calls, errors } = await signedIn('education-from-goal');
+    await useLocation(page, ONE_PROGRAM);
     await page.locator('.dv-programview .goalSummary').first().click();
     const goal = page.locator('.dv-goalview');
     await goal.waitFor({ state: 'visible' });
@@ -247,6 +264,7 @@ describe('several devices', () => {
 
   it('switching tabs five times with one device leaves one help panel', async () => {
     const { page, errors } = await signedIn('education-tab-switches-one');
+    await useLocation(page, ONE_PROGRAM);
     for (let i = 0; i < 5; i++) {
       await openTab(page, 'HELP');
       await help(page).locator('.dv-educationdeviceview').waitFor();

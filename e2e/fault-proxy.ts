@@ -19,13 +19,20 @@ export type Fault =
   /** Answers 200 with a `d` that is not a JSON text. */
   | { kind: 'dNotJson' };
 
+export interface FaultOptions {
+  /** Spoils only this many calls, then the method answers normally again (default: every call). */
+  times?: number;
+}
+
 export interface FaultProxy {
   url: string;
   /** Spoils the replies of the named web method (or of every method with '*') from now on. */
-  setFault(method: string, fault: Fault | null): void;
+  setFault(method: string, fault: Fault | null, options?: FaultOptions): void;
   clearFaults(): void;
   /** The web-method names the app called through the proxy, in order. */
   calls: string[];
+  /** The web-method names whose replies were spoiled, in order. */
+  spoiled: string[];
   close(): Promise<void>;
 }
 
@@ -33,9 +40,22 @@ const METHOD_RE = /\/MobileServices\.asmx\/([A-Za-z]+)$/;
 
 export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
   const target = new URL(upstream);
-  const faults = new Map<string, Fault>();
+  const faults = new Map<string, { fault: Fault; left: number }>();
   const calls: string[] = [];
+  const spoiled: string[] = [];
   const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+
+  /** The fault for this call of `method`, counting it against the fault's number of uses. */
+  const takeFault = (method: string): Fault | undefined => {
+    const key = faults.has(method) ? method : faults.has('*') ? '*' : undefined;
+    if (key === undefined) return undefined;
+    const entry = faults.get(key) as { fault: Fault; left: number };
+    entry.left -= 1;
+    if (entry.left <= 0) faults.delete(key);
+    spoiled.push(method);
+    return entry.fault;
+  };
 
   const forward = (req: IncomingMessage, res: ServerResponse, body: Buffer, spoil?: (b: Buffer) => void) => {
     const up = request(
@@ -71,12 +91,17 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
       const body = Buffer.concat(chunks);
       const method = METHOD_RE.exec(new URL(req.url ?? '/', 'http://x').pathname)?.[1];
       if (method) calls.push(method);
-      const fault = method ? (faults.get(method) ?? faults.get('*')) : undefined;
+      const fault = method ? takeFault(method) : undefined;
       if (!fault) return forward(req, res, body);
       switch (fault.kind) {
-        case 'delay':
-          setTimeout(() => forward(req, res, body), fault.ms);
+        case 'delay': {
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            if (!req.socket.destroyed) forward(req, res, body);
+          }, fault.ms);
+          timers.add(timer);
           return;
+        }
         case 'drop':
           req.socket.destroy();
           return;
@@ -111,10 +136,16 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
   return {
     url: `http://127.0.0.1:${port}`,
     calls,
-    setFault: (method, fault) => (fault ? faults.set(method, fault) : faults.delete(method)),
+    spoiled,
+    setFault: (method, fault, options = {}) => {
+      if (fault) faults.set(method, { fault, left: options.times ?? Number.POSITIVE_INFINITY });
+      else faults.delete(method);
+    },
     clearFaults: () => faults.clear(),
     close: () =>
       new Promise<void>((ok) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
         for (const s of sockets) s.destroy();
         server.close(() => ok());
       }),

@@ -229,6 +229,50 @@ describe('goals', () => {
     expect(realErrors(errors)).toEqual([]);
   });
 
+  it('"More..." under the goal\'s help opens the article; Back returns to the goal view', async () => {
+    const { page, calls, errors } = await start('goals-help-more');
+    await openGoalView(page);
+    const more = goalView(page).locator('#goalHelp button', { hasText: 'More...' });
+    await more.waitFor({ state: 'visible' });
+    const help = named(calls, 'GetGoalHelpContent').at(-1)?.reply?.Detail as {
+      EducationItemId: number;
+      Title: string;
+    };
+    await more.click();
+    const article = page.locator('.dv-educationdetailview');
+    await article.waitFor({ state: 'visible' });
+    await expect.poll(() => named(calls, 'GetEducationDetailByItem').length).toBe(1);
+    expect(named(calls, 'GetEducationDetailByItem')[0].body).toMatchObject({
+      educationItemId: help.EducationItemId,
+    });
+    await article.locator('.dv-titlebar button').first().click();
+    await goalView(page).waitFor({ state: 'visible' });
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('the help markup of goals and statistic sets is sanitized before it is shown', async () => {
+    const { page, errors } = await start('goals-hostile-help');
+    app?.setHostile(true);
+    await openGoalView(page);
+    await goalView(page).locator('#goalHelp .helpShortContent').filter({ hasText: /\S/ }).waitFor();
+    await goalView(page).locator('#btnAddGoal').click();
+    const form = addGoalView(page);
+    const metric = form.locator('select[name=metric]');
+    await expect
+      .poll(async () => (await metric.locator('option').allTextContents()).length)
+      .toBeGreaterThan(2);
+    await metric.selectOption({ index: 1 });
+    await form.locator('#addGoalHelp .helpShortContent').filter({ hasText: /\S/ }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    const markup = await page
+      .locator('.helpShortContent')
+      .evaluateAll((els) => els.map((e) => e.innerHTML).join(''));
+    expect(markup).not.toMatch(/onerror|<script|javascript:/i);
+    // The hostile markup's image (src "x") survives without its handler and fails to load.
+    expect(realErrors(errors).filter((e) => !/status of 404/.test(e))).toEqual([]);
+  });
+
   it('goal detail shows the goal and value texts and colours; edit goal sends the change and returns', async () => {
     const { page, calls, errors } = await start('goals-detail-edit');
     await openGoalView(page);

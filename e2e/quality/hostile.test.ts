@@ -89,6 +89,13 @@ describe('hostile service markup on a phone', () => {
     expect(unexpected).toEqual([]);
   }
 
+  /** Opens the app afresh (a signed-in handset lands on the home), so a step never depends on the last one's end. */
+  async function freshHome(): Promise<void> {
+    await page.goto(`${app.url}/`);
+    await waitForHome(page);
+    await maskDown(page);
+  }
+
   async function expectShownWithText(where: Locator, what: string): Promise<void> {
     await where.waitFor({ state: 'visible' });
     await expect.poll(() => where.textContent(), { message: what }).toContain(HOSTILE_LINK_TEXT);
@@ -137,11 +144,9 @@ describe('hostile service markup on a phone', () => {
   });
 
   it('help texts of goals and metrics', async () => {
+    await freshHome();
     await page.locator('.dv-programview .goalSummary').first().click();
-    await expectShownWithText(
-      page.locator('.dv-goalview .dv-helppanel, .dv-goalview .goalHelp').first(),
-      'goal help',
-    );
+    await expectShownWithText(page.locator('.dv-goalview .helpShortContent').first(), 'goal help');
     await page.locator('#btnCloseGoal').click();
     await settle(page);
 
@@ -150,13 +155,14 @@ describe('hostile service markup on a phone', () => {
     await metrics.locator('.metricsresult .dv-list-item .list-item-disclosure').first().click();
     const detail = page.locator('.dv-metricdetailview');
     await detail.locator('.metric-chart').waitFor();
-    await expectShownWithText(detail.locator('.dv-metricdetailhelpview').first(), 'metric help');
+    await expectShownWithText(detail.locator('.helpShortContent').first(), 'metric help');
     await detail.getByRole('button', { name: 'Back', exact: true }).click();
     await settle(page);
     await expectNothingRan();
   });
 
   it('privacy policy and terms of use', async () => {
+    await freshHome();
     await openTab(page, 'PROFILE');
     const profile = page.locator('.dv-profileview');
     for (const [row, xtype] of [
@@ -173,6 +179,7 @@ describe('hostile service markup on a phone', () => {
   });
 
   it('an education article', async () => {
+    await freshHome();
     await openTab(page, 'HELP');
     const help = page.locator('.dv-educationview');
     await help.locator('.dv-list-item-has-disclosure').first().click();

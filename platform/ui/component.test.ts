@@ -183,8 +183,11 @@ describe('defer', () => {
     c.defer(() => ran.push('5'), 5);
     c.defer(() => ran.push('50'), 50);
     const cancelled = c.defer(() => ran.push('cancelled'), 10);
+    const released = c.defer(() => ran.push('released'), 10);
     cancelled.dispose();
-    bed.clock.advance(5);
+    c.release(released);
+    expect(bed.clock.pending).toBe(2);
+    bed.clock.advance(10);
     expect(ran).toEqual(['5']);
     expect(c.ownedCount).toBe(1);
     c.destroy();

@@ -332,14 +332,13 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
 
   /**
    * Runs `fn` after `ms` milliseconds, unless this component is destroyed first. The
-   * returned disposable cancels it.
+   * returned disposable cancels it (`handle.dispose()` and `release(handle)` both do).
    */
   defer(fn: () => void, ms = 0): Disposable {
     if (this.isDestroyed) return { dispose() {} };
     const s = scheduler();
-    let d: Disposable | null = null;
     const handle = s.setTimeout(() => {
-      if (d) this.disposables.forget(d);
+      this.disposables.forget(cancel);
       if (this.isDestroyed) return;
       try {
         fn();
@@ -347,9 +346,11 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
         console.error('A deferred call failed:', err);
       }
     }, ms);
-    d = this.own(toDisposable(() => s.clearTimeout(handle)));
-    const owned = d;
-    return { dispose: () => this.release(owned) };
+    const cancel: Disposable = toDisposable(() => {
+      s.clearTimeout(handle);
+      this.disposables.forget(cancel);
+    });
+    return this.own(cancel);
   }
 
   // ---- style and visibility -----------------------------------------------------------

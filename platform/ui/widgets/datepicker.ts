@@ -83,10 +83,21 @@ export class DatePickerField extends Field<DatePickerEvents> {
   /** Sets the date shown; fires nothing. A value that is not a valid date empties the field. */
   override setValue(value: unknown): void {
     this.value = isValidDate(value) ? new Date(value.getTime()) : null;
-    this.valueEl.textContent = this.value
-      ? formatPattern(this.value, this.dateFormat)
-      : (this.config.placeholder ?? '');
+    const shown = this.value ? formatPattern(this.value, this.dateFormat) : (this.config.placeholder ?? '');
+    this.valueEl.textContent = shown;
     this.valueEl.classList.toggle('dv-placeholder', !this.value);
+    this.nameButton(shown);
+  }
+
+  /**
+   * Without a label the button's name is the given name followed by what the button shows: a name
+   * without the date would hide the day from a screen reader and from voice control.
+   */
+  private nameButton(shown: string): void {
+    if (this.config.label) return;
+    const name = this.config.ariaLabel ?? this.config.placeholder;
+    if (!name) return;
+    this.valueEl.setAttribute('aria-label', shown && shown !== name ? `${name} ${shown}` : name);
   }
 
   /** The date as the field shows it. */

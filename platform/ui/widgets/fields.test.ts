@@ -131,6 +131,36 @@ describe('date picker field', () => {
     expect(seen).toEqual([]);
   });
 
+  it.each([
+    ['a label: the label and the date', { label: 'Day' }, null, 'Day Friday Mar 6 2015'],
+    ['a name only: the name and the date', { ariaLabel: 'Day shown' }, 'Day shown Friday Mar 6 2015', null],
+    [
+      'a placeholder only: the placeholder and the date',
+      { placeholder: 'Pick' },
+      'Pick Friday Mar 6 2015',
+      null,
+    ],
+  ])('names its button with %s shown', (_label, naming, ariaLabel, labelledBy) => {
+    const f = mounted(new DatePickerField({ dateFormat: 'l M j Y', value: MAR_5, ...naming }));
+    f.setValue(new Date(2015, 2, 6));
+    const byIds = f.valueEl
+      .getAttribute('aria-labelledby')
+      ?.split(' ')
+      .map((id) => document.getElementById(id)?.textContent)
+      .join(' ');
+    expect([f.valueEl.getAttribute('aria-label'), byIds ?? null]).toEqual([ariaLabel, labelledBy]);
+  });
+
+  it('without a date, a named button is called by its name alone', () => {
+    const f = mounted(new DatePickerField({ placeholder: 'Pick a day' }));
+    const g = mounted(new DatePickerField({ ariaLabel: 'Day shown', value: MAR_5 }));
+    g.setValue(null);
+    expect([f.valueEl.getAttribute('aria-label'), g.valueEl.getAttribute('aria-label')]).toEqual([
+      'Pick a day',
+      'Day shown',
+    ]);
+  });
+
   it('reports the date the user confirms, once, and nothing on cancel', () => {
     const { f, seen } = picker();
     f.setValue(MAR_5);

@@ -205,6 +205,21 @@ describe('List scroll end', () => {
     expect(ends).toBe(2);
   });
 
+  it('a movement ends only after the scrolling has been quiet for a while, with one timer', () => {
+    const { list } = makeList();
+    const stops: number[] = [];
+    list.on('scrollstop', () => stops.push(bed.clock.now()));
+    const start = bed.clock.now();
+    for (let i = 0; i < 5; i++) {
+      list.el.dispatchEvent(new Event('scroll'));
+      expect(bed.clock.pending).toBe(1);
+      bed.clock.advance(100);
+    }
+    expect(stops).toEqual([]);
+    bed.clock.advance(100);
+    expect(stops).toEqual([start + 550]);
+  });
+
   it('reports the end once per movement, and again for the next movement', () => {
     const { list } = makeList();
     let ends = 0;

@@ -494,7 +494,7 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
       if (!this.gestureDown) this.reportedEnd = false;
     }
     // Engines without a native scrollend: the movement ends after a quiet time.
-    if (this.idleTimer) this.release(this.idleTimer);
+    this.idleTimer?.dispose();
     this.idleTimer = this.defer(() => {
       this.idleTimer = null;
       this.endMovement();
@@ -502,10 +502,8 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
   }
 
   private endMovement(): void {
-    if (this.idleTimer) {
-      this.release(this.idleTimer);
-      this.idleTimer = null;
-    }
+    this.idleTimer?.dispose();
+    this.idleTimer = null;
     if (!this.moving) return;
     // A finger still on the glass has not ended the movement.
     if (this.gestureDown) return;
