@@ -1,6 +1,7 @@
 // The screen kit in a real browser: cards change with a fade, and only what is shown is painted.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DANGEROUS } from '../platform/sanitize.cases.ts';
 import { launchBrowser, newContext, PHONE, type RunningServer, serveFolder, watchPage } from './harness.ts';
 
 let browser: Browser;
@@ -102,6 +103,29 @@ describe('screen kit in Chromium', () => {
       '<p>Served <b>text</b></p><img alt="pic">',
     );
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran ?? null)).toBeNull();
+    // Every hostile sample, put into the live page as service markup would be: nothing runs, no
+    // handler attribute or code URL is left.
+    const left = await page.evaluate(async (cases) => {
+      const out: Array<[string, string[]]> = [];
+      for (const [label, markup] of cases) {
+        const box = document.createElement('div');
+        box.innerHTML = window.kitDemo.sanitize(markup);
+        document.body.append(box);
+        const found = [...box.querySelectorAll('*')].flatMap((el) =>
+          el
+            .getAttributeNames()
+            .filter(
+              (n) => n.startsWith('on') || /^\s*(javascript|data:text\/html)/i.test(el.getAttribute(n) ?? ''),
+            )
+            .map((n) => `${el.localName}[${n}]`),
+        );
+        for (const el of box.querySelectorAll('script, iframe, object, embed, svg')) found.push(el.localName);
+        out.push([label, found]);
+      }
+      await new Promise((ok) => setTimeout(ok, 50));
+      return { out, ran: (window as { __ran?: number }).__ran ?? null };
+    }, DANGEROUS);
+    expect(left).toEqual({ out: DANGEROUS.map(([label]) => [label, []]), ran: null });
     expect(errors).toEqual([]);
   });
 });

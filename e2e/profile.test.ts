@@ -112,6 +112,17 @@ describe('profile tab', () => {
     expect(realErrors(errors)).toEqual([]);
   });
 
+  it('"Monitoring Programs" opens the enrolled programs once the devices have arrived', async () => {
+    const { page, calls, errors } = await profilePage('profile-monitoring-programs');
+    await rows(page, 'accountList').nth(1).locator('.dv-list-disclosure').click();
+    await expect.poll(() => named(calls, 'LoadPersonDevices')[0]?.reply).toBeTruthy();
+    const devices = named(calls, 'LoadPersonDevices')[0].reply!.DeviceTypes as unknown[];
+    const xtype = devices.length === 1 ? 'myprogramview' : 'myprogramsview';
+    await screen(page, xtype).waitFor({ state: 'visible' });
+    expect(await screen(page, xtype).locator('.dv-myprogramcontentview').count()).toBe(devices.length);
+    expect(realErrors(errors)).toEqual([]);
+  });
+
   it('My Profile shows each field once on every visit', async () => {
     const { page, calls, errors } = await profilePage('profile-my-profile');
     for (let visit = 1; visit <= 2; visit++) {

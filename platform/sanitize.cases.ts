@@ -10,4 +10,14 @@ export const DANGEROUS: Array<[string, string]> = [
   ['an svg onload', '<svg onload="window.__ran=1"></svg>'],
   ['a mouse handler deep inside', '<div><p><span onmouseover="window.__ran=1">p</span></p></div>'],
   ['an iframe', '<p>x</p><iframe srcdoc="<script>window.__ran=1</script>"></iframe>'],
+  ['a toggle handler on details', '<details open ontoggle="window.__ran=1"><summary>s</summary></details>'],
+  [
+    'a javascript: link written with character references',
+    '<a href="&#106;avascript&#58;window.__ran=1">x</a>',
+  ],
+  ['a data: link to a page with a script', '<a href="data:text/html,<script>window.__ran=1</script>">x</a>'],
+  [
+    'an embedded object',
+    '<object data="javascript:window.__ran=1"></object><embed src="javascript:window.__ran=1">',
+  ],
 ];

@@ -12,8 +12,12 @@ describe('sanitizeHtml on a DOM that DOMPurify gets wrong', () => {
   it.each(DANGEROUS)('still removes %s', (_label, html) => {
     const div = document.createElement('div');
     div.innerHTML = sanitizeHtml(html);
-    expect(div.querySelector('script, iframe, svg, [onerror], [onload], [onmouseover]')).toBeNull();
-    expect(div.innerHTML).not.toMatch(/javascript:/i);
+    expect(div.querySelector('script, iframe, svg, object, embed')).toBeNull();
+    const handlers = [...div.querySelectorAll('*')].flatMap((el) =>
+      el.getAttributeNames().filter((name) => name.toLowerCase().startsWith('on')),
+    );
+    expect(handlers).toEqual([]);
+    expect(div.innerHTML).not.toMatch(/javascript:|data:text\/html/i);
   });
 
   it('keeps line breaks and mail links', () => {

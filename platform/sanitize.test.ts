@@ -25,7 +25,7 @@ describe('sanitizeHtml on a conforming DOM', () => {
 
   it.each(DANGEROUS)('removes %s', (_label, html) => {
     const out = sanitizeHtml(html);
-    expect(out).not.toMatch(/\son\w+=|<script|javascript:|<iframe|<svg/i);
+    expect(out).not.toMatch(/\son\w+=|<script|javascript:|data:text\/html|<iframe|<svg|<object|<embed/i);
   });
 
   it.each([

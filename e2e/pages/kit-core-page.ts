@@ -9,6 +9,7 @@ import {
   sanitizedHtml,
   Viewport,
 } from '../../platform/ui/index.ts';
+import { sanitizeHtml } from '../../platform/sanitize.ts';
 
 /** Milliseconds of every fade on this page: long enough to look at the middle of one. */
 const FADE_MS = 600;
@@ -95,6 +96,8 @@ declare global {
       paintedEvents: string[];
       active(): string | null;
       showInner(index: number): void;
+      /** The app's sanitizer, as service markup meets it. */
+      sanitize(markup: string): string;
     };
   }
 }
@@ -109,4 +112,5 @@ window.kitDemo = {
   paintedEvents: painted,
   active: () => viewport.getActiveItem()?.getId() ?? null,
   showInner: (index) => inner.setActiveItem(index),
+  sanitize: (markup) => sanitizeHtml(markup),
 };

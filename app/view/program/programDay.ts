@@ -4,7 +4,7 @@
 import { sessionAccount, sessionToken } from '../../session.ts';
 import { isLatestReply } from '../../../service/sequence.ts';
 import { wsLoadProgramByDay } from '../../../service/programs.ts';
-import { toServiceDate } from '../../../platform/date.ts';
+import { isValidDate, toServiceDate } from '../../../platform/date.ts';
 import { ImportantMetricStore } from '../../store/ImportantMetricStore.ts';
 import type { Program } from './Program.ts';
 
@@ -23,7 +23,7 @@ function key(programId: unknown, day: Date): string {
  * without a valid day asks for nothing.
  */
 export function loadProgramDay(view: Program, day: Date | null = view.getDate()): void {
-  if (view.isDestroyed || !day || Number.isNaN(day.getTime())) return;
+  if (view.isDestroyed || !isValidDate(day)) return;
   asked.set(view, key(view.programId, day));
   wsLoadProgramByDay(view, sessionAccount(), sessionToken(), day, view.programId);
 }

@@ -136,6 +136,17 @@ describe('List follows its store', () => {
     expect(names(list)).toEqual(['Only']);
   });
 
+  it('draws the rows a load from the proxy brings once', () => {
+    const stored = [{ id: 7, name: 'Stored', kind: 0 }];
+    const store = new Store({ proxy: { read: () => stored, write: () => {} } });
+    const list = new List({ store, itemTpl: '<span class="name">{name}</span>' });
+    let redraws = 0;
+    list.on('refresh', () => redraws++);
+    store.load();
+    expect([names(list), redraws]).toEqual([['Stored'], 1]);
+    list.destroy();
+  });
+
   it('drops a removed record from the selection without events', () => {
     const { list, store, events } = makeList();
     list.select(1);

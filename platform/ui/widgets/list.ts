@@ -305,10 +305,10 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
     this.storeSubs = [];
     this.store = store;
     if (!store || store.isDestroyed) return;
+    // A load replaces the records through setData, which fires `refresh`: `load` needs no redraw of its own.
     this.storeSubs = [
       store.on('refresh', () => this.refresh()),
       store.on('clear', () => this.refresh()),
-      store.on('load', () => this.refresh()),
       store.on('add', (_s, records, index) => this.onAdd(records, index)),
       store.on('remove', (_s, records) => this.onRemove(records)),
       store.on('update', (_s, record) => this.onUpdate(record)),
