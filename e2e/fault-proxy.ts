@@ -2,6 +2,10 @@
 // demonstration service (in front of the whole server, so the app keeps one origin) and
 // can spoil the replies of chosen web methods in the ways a poor network or a broken
 // service would.
+//
+// Every reply closes its connection. Chromium silently sends a request again when a reused
+// keep-alive connection closes before any answer, which would hide a dropped reply; on a fresh
+// connection the drop reaches the app as the failure it is.
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -72,7 +76,7 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
         upRes.on('end', () => {
           const reply = Buffer.concat(chunks);
           if (spoil) return spoil(reply);
-          res.writeHead(upRes.statusCode ?? 502, upRes.headers);
+          res.writeHead(upRes.statusCode ?? 502, { ...upRes.headers, connection: 'close' });
           res.end(reply);
         });
       },
@@ -106,22 +110,29 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
           req.socket.destroy();
           return;
         case 'http500':
-          res.writeHead(500, { 'content-type': 'text/plain' }).end('Internal Server Error');
+          res
+            .writeHead(500, { 'content-type': 'text/plain', connection: 'close' })
+            .end('Internal Server Error');
           return;
         case 'noD':
-          res.writeHead(200, { 'content-type': 'application/json' }).end('{"Message":"no envelope"}');
+          res
+            .writeHead(200, { 'content-type': 'application/json', connection: 'close' })
+            .end('{"Message":"no envelope"}');
           return;
         case 'dNotJson':
-          res.writeHead(200, { 'content-type': 'application/json' }).end('{"d":"this is not json {"}');
+          res
+            .writeHead(200, { 'content-type': 'application/json', connection: 'close' })
+            .end('{"d":"this is not json {"}');
           return;
         case 'truncate':
           forward(req, res, body, (reply) => {
             res.writeHead(200, {
               'content-type': 'application/json',
               'content-length': String(reply.length),
+              connection: 'close',
             });
-            res.write(reply.subarray(0, Math.floor(reply.length / 2)));
-            res.socket?.destroy();
+            // Only once the first half is on the wire: destroying earlier would drop it unsent.
+            res.write(reply.subarray(0, Math.floor(reply.length / 2)), () => res.socket?.destroy());
           });
           return;
       }

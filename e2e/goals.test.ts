@@ -3,6 +3,7 @@
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
+import { blockingViolations, describeFindings } from './a11y.ts';
 import { keepScreenshot, launchBrowser, newContext, PHONE, watchPage } from './harness.ts';
 import { sel, signIn } from './journey.ts';
 
@@ -205,6 +206,27 @@ describe('goals', () => {
       title: '',
       text: 'Unable to delete. This goal has already been deleted.',
     });
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('goal rows and their arrows are separate controls: axe finds nothing, and the keyboard opens the detail', async () => {
+    const { page, errors } = await start('goals-a11y');
+    await openGoalView(page);
+    expect(describeFindings(await blockingViolations(page, '.dv-goalview'))).toEqual([]);
+    // With "Delete" on offer the row still nests no control.
+    const row = goalRow(page, 'Usage');
+    await swipe(page, row, 'left');
+    await row.locator('.deleteplaceholder button', { hasText: 'Delete' }).waitFor({ state: 'visible' });
+    expect(describeFindings(await blockingViolations(page, '.dv-goalview'))).toEqual([]);
+    // The selected row's arrow is in the tab order; Enter on it opens the goal's detail.
+    await row.locator('.dv-list-item-body').click();
+    await page.waitForTimeout(400);
+    const arrow = goalRow(page, 'Usage').locator('.goalDisclosure');
+    await expect.poll(() => arrow.getAttribute('tabindex')).toBe('0');
+    expect(await arrow.getAttribute('aria-label')).toMatch(/^Details of Usage/);
+    await arrow.focus();
+    await page.keyboard.press('Enter');
+    await detailView(page).waitFor({ state: 'visible' });
     expect(realErrors(errors)).toEqual([]);
   });
 

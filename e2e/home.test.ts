@@ -82,11 +82,6 @@ const title = (page: Page) => page.locator('.dv-homeview .dv-titlebar-title').fi
 const carousel = (page: Page) => page.locator('.dv-programsview');
 const pickerText = (page: Page) => page.locator('.dv-programview .dv-datepicker-value').textContent();
 
-// A known fault of the shared sanitizer's start-up self-test (an inline handler in its probe
-// sample trips the page's content security policy); it is not raised by these screens.
-const KNOWN_NOISE = /Executing inline event handler violates the following Content Security Policy/;
-const realErrors = (errors: string[]) => errors.filter((e) => !KNOWN_NOISE.test(e));
-
 /** Drags the carousel one page to the left (to the next program). */
 async function swipeLeft(page: Page): Promise<void> {
   const box = (await carousel(page).boundingBox())!;
@@ -124,7 +119,7 @@ describe('home hub', () => {
       expect(await carousel(page).count()).toBe(0);
       await page.locator('.dv-programview .topMetric').first().waitFor();
       await keepScreenshot(page, `home-one-program-${device}`);
-      expect(realErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
   );
 
@@ -163,7 +158,7 @@ describe('home hub', () => {
     const again = await openLocationMenu(page);
     expect(await again.locator('.dv-list-item').nth(1).getAttribute('aria-selected')).toBe('true');
     await keepScreenshot(page, 'home-location-menu');
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('several programs: a carousel that comes back on the program last shown after a tab switch', async () => {
@@ -193,7 +188,7 @@ describe('home hub', () => {
     // Let the tab fade finish before the picture.
     await page.waitForTimeout(400);
     await keepScreenshot(page, 'home-carousel');
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('ten quick next-day taps with replies delayed at random end on the picker day with that day’s data', async () => {
@@ -244,7 +239,7 @@ describe('home hub', () => {
       .locator('img')
       .getAttribute('src');
     expect(img).toContain(`${reply.Compliance.ComplianceResult}_large.png`);
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('the compliance box opens the rule sets; a day tap, week swipes and Close move the week and the day as the patient expects', async () => {
@@ -341,7 +336,7 @@ describe('home hub', () => {
     expect(named(calls, 'GetProgramResultByDay').at(-1)!.body.currentDate).toBe(homeDay);
     expect(await pickerText(page)).toBe(openedOn);
     await page.locator('.dv-programview .topMetric').first().waitFor();
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('the next-day arrow steps one calendar day across the end of daylight saving time', async () => {
@@ -374,7 +369,7 @@ describe('home hub', () => {
         .slice(-4)
         .map((c) => c.body.currentDate),
     ).toEqual(['3-11-2025', '4-11-2025', '3-11-2025', '2-11-2025']);
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -103,6 +103,7 @@ describe('screen kit in Chromium', () => {
       '<p>Served <b>text</b></p><img alt="pic">',
     );
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran ?? null)).toBeNull();
+    expect(errors).toEqual([]);
     // Every hostile sample, put into the live page as service markup would be: nothing runs, no
     // handler attribute or code URL is left.
     const left = await page.evaluate(async (cases) => {
@@ -126,6 +127,7 @@ describe('screen kit in Chromium', () => {
       return { out, ran: (window as { __ran?: number }).__ran ?? null };
     }, DANGEROUS);
     expect(left).toEqual({ out: DANGEROUS.map(([label]) => [label, []]), ran: null });
-    expect(errors).toEqual([]);
+    // The samples' harmless <img src="x"> stays and fails to load; nothing else may be reported.
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 // its dates, Back and Close.
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { blockingViolations, describeFindings } from './a11y.ts';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
 import {
   keepScreenshot,
@@ -164,6 +165,7 @@ describe('notification list', () => {
       expect(shown).toEqual(
         items.map((n) => [listDay(replyDay(n.NotificationDate)), n.NotificationType, n.Reason]),
       );
+      expect(describeFindings(await blockingViolations(page, '.dv-notificationview'))).toEqual([]);
       await keepScreenshot(page, `notifications-23-${name}`);
       expect(realErrors(errors)).toEqual([]);
     },
@@ -235,6 +237,11 @@ describe('notification detail', () => {
       const message = detail.locator('.notificationMessage');
       await expect.poll(() => message.textContent()).toContain('more');
       expect(await message.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
+      // The service's message carries the hostile sample (an image without text), so only the
+      // app's own part of the screen is audited here.
+      expect(
+        describeFindings(await blockingViolations(page, '.dv-notificationdetailview .dv-fieldset')),
+      ).toEqual([]);
       await keepScreenshot(page, 'notifications-detail');
 
       const firstPages = pages(calls).filter((p) => p === 0).length;

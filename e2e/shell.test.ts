@@ -66,6 +66,26 @@ async function shownGuidePage(page: Page): Promise<{ id: string; text: string }>
   });
 }
 
+/** The text colour of the navigation container, of its shown screen and of the splash screen (if any). */
+function textColours(page: Page): Promise<{ master: string; screen: string; splash: string | null }> {
+  return page.evaluate(() => {
+    const colour = (el: Element | null) => (el ? getComputedStyle(el).color : null);
+    const master = document.querySelector('#masterview');
+    const shown = [...(master?.querySelectorAll(':scope > .dv-body > .dv-component') ?? [])].find(
+      (c) => !c.classList.contains('dv-card-inactive'),
+    );
+    return {
+      master: colour(master) ?? '',
+      screen: colour(shown ?? null) ?? '',
+      splash: colour(document.querySelector('.dv-splashview')),
+    };
+  });
+}
+
+// The themes' ink (dark text) and paper (the light page, and the text on the splash picture).
+const INK = 'rgb(27, 39, 51)';
+const PAPER = 'rgb(244, 247, 251)';
+
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
@@ -121,6 +141,8 @@ describe.each([
 
     await page.locator(sel.splash).waitFor({ state: 'visible' });
     const splashAt = Date.now();
+    // Light text on the splash picture only; the container around it keeps the dark text.
+    expect(await textColours(page)).toEqual({ master: INK, screen: PAPER, splash: PAPER });
     await waitForHome(page);
     const splashMs = Date.now() - splashAt;
     expect(splashMs).toBeGreaterThanOrEqual(SPLASH_MS - 100);
@@ -141,6 +163,7 @@ describe.each([
     await openTab(page, 'HELP');
     await openTab(page, 'HOME');
     await keepScreenshot(page, `shell-${name}-home`);
+    expect(await textColours(page)).toEqual({ master: INK, screen: INK, splash: null });
 
     // A reload signs in silently with the device token.
     calls.length = 0;

@@ -7,6 +7,7 @@
 // memory for the page's lifetime and the identity says it is not persistent.
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { randomUuid } from './uuid.ts';
 
 export type DeviceType = 'Phone' | 'Tablet' | 'Desktop';
 
@@ -82,16 +83,7 @@ export const capacitorDeviceSource: DeviceSource = {
   idStore: () => indexedDbIdStore(),
 };
 
-/** A random version-4 UUID, from crypto.randomUUID where the page may use it. */
-export function randomUuid(): string {
-  const c = globalThis.crypto;
-  if (typeof c?.randomUUID === 'function') return c.randomUUID();
-  const b = c.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
+export { randomUuid };
 
 // The web UUID of this page when it cannot be stored; one value for the page's lifetime.
 let memoryUuid: string | null = null;

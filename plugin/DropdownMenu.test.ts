@@ -81,6 +81,8 @@ describe('drop-down menu', () => {
     expect(m.isVisible).toBe(false);
     m.dispose();
     bar.destroy();
+    expect(bed.leaks()).toEqual({ components: [], timers: 0, nodes: 0 });
+    expect(store.listenerCount()).toBe(0);
   });
 
   it('hides its button while the store holds exactly one record', () => {
@@ -92,6 +94,8 @@ describe('drop-down menu', () => {
     store.setData(places(1));
     expect(m.button.isHidden()).toBe(true);
     m.dispose();
+    expect(bed.leaks()).toEqual({ components: [], timers: 0, nodes: 0 });
+    expect(store.listenerCount()).toBe(0);
   });
 });
 

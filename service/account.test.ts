@@ -9,6 +9,7 @@ import {
   webServiceRegisterDevice,
   webServiceUnregisterDevice,
 } from './account.ts';
+import { REGISTERED_REPLY } from './testing/catalogue.ts';
 import { type Bench, freshBench, shown } from './testing/setup.ts';
 import { reply, type Responder, startResponder } from './testing/responder.ts';
 
@@ -23,15 +24,7 @@ beforeEach(() => {
   session.stLocalStorageStore = bench.store;
 });
 
-const REGISTERED = {
-  ResultType: 0,
-  DeviceToken: 'dev-9',
-  LoginToken: 'log-9',
-  AccountIdentifier: 'acc-9',
-  DeviceType: 2,
-  DateCreated: '/Date(1425513600000)/',
-  LocationId: 31,
-};
+const REGISTERED = REGISTERED_REPLY;
 const prod = () => `${responder.origin}/prod/`;
 const demo = () => `${responder.origin}/demo/`;
 const register = (first = true) =>

@@ -5,6 +5,7 @@ import {
   type ErrorRecord,
   type LoginWithDeviceTokenReply,
   type RegisterDeviceReply,
+  ResultCode,
 } from '../contract/index.ts';
 import { getServiceUrl, session } from '../app/session.ts';
 import {
@@ -34,7 +35,7 @@ const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** Result 6 shows the service's message first; the sign-in goes on when OK is pressed. */
 function continueAfterNotice(code: number, message: string, proceed: () => void): void {
-  if (code !== 6) {
+  if (code !== ResultCode.SuccessWithMessage) {
     proceed();
     return;
   }
@@ -108,20 +109,20 @@ export function webServiceRegisterDevice(
     }),
     success: registered,
     codes: {
-      6: registered,
-      97: (r) =>
+      [ResultCode.SuccessWithMessage]: registered,
+      [ResultCode.LoginRefused]: (r) =>
         refuse('loginFailure', {
           ErrorMessage: messageOf(r),
           ResultType: ErrorKind.MessageWithoutSupport,
           title: 'Login Error',
         }),
-      98: (r) =>
+      [ResultCode.AccountPasswordRefused]: (r) =>
         refuse('accountPasswordFailure', {
           ErrorMessage: messageOf(r),
           ResultType: ErrorKind.Login,
           title: 'Login Error',
         }),
-      1: (r) =>
+      [ResultCode.Refused]: (r) =>
         refuse('loginFailure', {
           ErrorMessage: messageOf(r),
           ResultType: ErrorKind.Login,
@@ -195,7 +196,7 @@ export function webServiceLoginWithDeviceToken(
       wsdlVersion: session.wsdlVersion,
     }),
     success: signedIn,
-    codes: { 6: signedIn },
+    codes: { [ResultCode.SuccessWithMessage]: signedIn },
     otherCodes: (r) =>
       typeof r.ErrorMessage === 'string'
         ? fireOnMaster('loginFailure', view, r.ErrorMessage)
@@ -250,6 +251,6 @@ export function wsGetLocationSplashImage(view: EventTarget, account: string, tok
     mask: false,
     request: () => sessionFields(account, token),
     success: (r) => fireOnView(view, 'getLocationSplashImageSuccess', view, r.Text),
-    codes: { 99: () => fireOnMaster('generalFailure') },
+    codes: { [ResultCode.AccountUnavailable]: () => fireOnMaster('generalFailure') },
   });
 }

@@ -4,6 +4,7 @@
 import {
   type ErrorRecord,
   ErrorKind,
+  ResultCode,
   type RequestOf,
   type ReplyOf,
   type WebMethodName,
@@ -157,10 +158,10 @@ function outcome<N extends WebMethodName>(plan: CallPlan<N>, reply: HttpReply): 
   const code = result.ResultType;
   const own = typeof code === 'number' ? plan.codes?.[code] : undefined;
   if (own) return () => own(typed);
-  if (code === 0) return () => plan.success(typed);
+  if (code === ResultCode.Success) return () => plan.success(typed);
   const { otherCodes } = plan;
   if (otherCodes) return () => otherCodes(typed);
-  if (code === 99) return () => fireOnMaster('accountFailure');
+  if (code === ResultCode.AccountUnavailable) return () => fireOnMaster('accountFailure');
   return generalFailure;
 }
 

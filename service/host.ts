@@ -1,8 +1,7 @@
 // What the service client needs from the running app: the navigation container that receives
 // the failure events, the one screen-wide load mask, and a message box. The shell installs
 // these once at start-up with setServiceHost(); tests install their own.
-import type { TimerHost } from '../platform/http.ts';
-import { later } from '../platform/scheduler.ts';
+import { schedulerTimers, type TimerHost } from '../platform/http.ts';
 
 /** Anything events can be fired on: a view, a button, a field, a list. */
 export interface EventTarget {
@@ -52,8 +51,6 @@ export function serviceHost(): ServiceHost {
 }
 
 /** Time-outs run on the app's scheduler, so tests can move the clock by hand. */
-const schedulerTimers: TimerHost = { setTimeout: (fn, ms) => later(fn, ms) };
-
 export function serviceTimers(): TimerHost {
   return schedulerTimers;
 }

@@ -49,9 +49,14 @@ describe('the session values read by the methods themselves', () => {
     wsGetGoalHelpContent(host.view, 4, 'g');
     wsLoadGoalMetricValues(host.view, 'g', new Date(2015, 2, 5), new Date(2015, 2, 7));
     await host.events(2);
-    for (const r of responder.requests) {
-      expect(JSON.parse(r.body)).toMatchObject({ accountIdentifier: 'acc-now', loginToken: 'tok-now' });
-    }
+    const sent = responder.requests.map((r) => {
+      const { accountIdentifier, loginToken } = JSON.parse(r.body);
+      return [r.path.split('/').pop(), accountIdentifier, loginToken];
+    });
+    expect(sent.sort()).toEqual([
+      ['GetGoalHelpContent', 'acc-now', 'tok-now'],
+      ['LoadGoalMetricValues', 'acc-now', 'tok-now'],
+    ]);
   });
 
   it('the token sign-in sends the wsdlVersion setting', async () => {

@@ -1,6 +1,6 @@
 // Goal-editing, metric and manual-entry calls: the metrics tab, metric detail, manual entry,
 // adding and editing goals, and the two smart-code calls no screen uses yet.
-import { ErrorKind, type GoalCriterion, type ManualEntryValue } from '../contract/index.ts';
+import { ErrorKind, type GoalCriterion, type ManualEntryValue, ResultCode } from '../contract/index.ts';
 import { callWebMethod, fireOnMaster, fireOnView } from './frame.ts';
 import type { EventTarget } from './host.ts';
 import { type Day, dayText, sessionFields, type Id } from './request.ts';
@@ -87,7 +87,7 @@ export function wsSaveMenualEntry(
       manualEntries,
     }),
     success: () => fireOnView(view, 'saveMenualEntrySuccess', view),
-    codes: { 4: (r) => showRefusal(r.ErrorMessage) },
+    codes: { [ResultCode.ValidationFailed]: (r) => showRefusal(r.ErrorMessage) },
   });
 }
 
@@ -185,8 +185,8 @@ export function wsAddGoal(
     }),
     success: () => fireOnView(view, 'addGoalSuccess', view, GOAL_SAVED_MESSAGE),
     codes: {
-      3: (r) => showRefusal(r.ErrorMessage),
-      4: (r) => showRefusal(r.ErrorMessage),
+      [ResultCode.NoChange]: (r) => showRefusal(r.ErrorMessage),
+      [ResultCode.ValidationFailed]: (r) => showRefusal(r.ErrorMessage),
     },
   });
 }
@@ -226,8 +226,10 @@ export function wsUpdateGoal(
     }),
     success: () => fireOnView(view, 'updateGoalSuccess', view, GOAL_SAVED_MESSAGE),
     codes: {
-      3: (r) => fireOnView(view, 'updateGoalWithNoChangesFailure', r.ErrorMessage ?? undefined),
-      4: (r) => fireOnView(view, 'updateGoalValidationFailure', r.ErrorMessage ?? undefined),
+      [ResultCode.NoChange]: (r) =>
+        fireOnView(view, 'updateGoalWithNoChangesFailure', r.ErrorMessage ?? undefined),
+      [ResultCode.ValidationFailed]: (r) =>
+        fireOnView(view, 'updateGoalValidationFailure', r.ErrorMessage ?? undefined),
     },
   });
 }
@@ -261,6 +263,8 @@ export function webServiceSaveSmartCodes(
     mask: false,
     request: () => ({ ...sessionFields(account, token), smartcodes }),
     success: (r) => fireOnView(view, 'SaveSmartCodesSuccess', r.SmartCodes),
-    codes: { 1: (r) => fireOnView(view, 'SaveSmartCodesFormatFailure', r.ValidatedSmartCodes) },
+    codes: {
+      [ResultCode.Refused]: (r) => fireOnView(view, 'SaveSmartCodesFormatFailure', r.ValidatedSmartCodes),
+    },
   });
 }

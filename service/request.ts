@@ -1,9 +1,9 @@
 // Small helpers for building request bodies.
-import type { RequestDate, SessionRequest } from '../contract/index.ts';
+import type { Identifier, RequestDate, SessionRequest } from '../contract/index.ts';
 import { requestDate } from './dates.ts';
 
-/** An identifier the service hands out as a number or as text (program, device type, item). */
-export type Id = number | string;
+/** An identifier as the callers pass it on: a number or a text (see Identifier). */
+export type Id = Identifier;
 
 /** A day as callers hold it: a local date, or a text already in the "d-m-yyyy" form. */
 export type Day = Date | string;

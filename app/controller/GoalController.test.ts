@@ -279,6 +279,28 @@ describe('goal view', () => {
     expect([add.programId, add.parentViewName]).toEqual([4, 'goalview']);
   });
 
+  it('holds no control inside another: row buttons, arrows and the offered Delete stay apart', () => {
+    const CONTROL = 'button, [role=button], [role=option], a[href], input, select, [tabindex]';
+    const nested = () =>
+      Array.from(view.list.el.querySelectorAll<HTMLElement>(CONTROL))
+        .filter(
+          (c) => c.parentElement?.closest(CONTROL) && view.list.el.contains(c.parentElement.closest(CONTROL)),
+        )
+        .map((c) => c.className || c.tagName);
+    open();
+    goalsAnswer([overall, usage, deleted]);
+    expect(nested()).toEqual([]);
+    // Each goal row still has one arrow, reachable from the keyboard with its row.
+    const arrows = view.list.el.querySelectorAll<HTMLElement>('.goalDisclosure');
+    expect(Array.from(arrows, (a) => a.getAttribute('aria-label'))).toEqual([
+      'Details of Usage 6 hours',
+      'Details of Old goal',
+    ]);
+    swipe(1, 'left');
+    expect(view.getDeleteButton()).not.toBeNull();
+    expect(nested()).toEqual([]);
+  });
+
   it('"More..." of the help opens the article on a new education detail screen', () => {
     class Article extends Container {
       static override xtype = 'educationdetailview';

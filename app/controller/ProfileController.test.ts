@@ -94,6 +94,18 @@ describe('the profile tab', () => {
     bed.profile.accountList.fireEvent('LoadPersonDevicesSuccess', bed.profile.accountList, devices);
     expect(active().is('myprogramview')).toBe(true);
   });
+
+  it.each([
+    ['two devices', [{ PersonDeviceType: 3 }, { PersonDeviceType: 8 }], 2],
+    ['no device', [], 0],
+  ])('with %s gives the carousel, its pages added once for two quick taps', (_name, devices, pages) => {
+    for (let i = 0; i < 2; i++) tapRow(bed.profile.accountList, 1, 'body');
+    for (let i = 0; i < 2; i++) {
+      bed.profile.accountList.fireEvent('LoadPersonDevicesSuccess', bed.profile.accountList, devices);
+    }
+    expect(active().is('myprogramsview')).toBe(true);
+    expect(active().query('myprogramcontentview')).toHaveLength(pages);
+  });
 });
 
 describe('the pages', () => {

@@ -29,7 +29,15 @@ export interface ScreenCall {
   screen: string;
   method: string;
   open(page: Page): Promise<void>;
+  /**
+   * Where the call has its own failure event for a reply without a usable d, which the screen
+   * leaves unhandled: what the screen shows then instead of the error screen.
+   */
+  withoutD?(page: Page): Promise<void>;
 }
+
+/** Selects a tab without waiting for it to show (a failing call may cover it at once). */
+const tapTab = (page: Page, title: 'METRICS' | 'PROFILE' | 'HELP') => page.locator(sel.tab(title)).click();
 
 const tapRow = (scope: Locator, text: string) =>
   scope.locator('.dv-list-item', { hasText: text }).first().click();
@@ -50,7 +58,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
     method: 'LoadNotifications',
     open: (page) => page.locator('#btnNotification').click(),
   },
-  { screen: 'metrics tab', method: 'GetDeviceMetrics', open: (page) => openTab(page, 'METRICS') },
+  { screen: 'metrics tab', method: 'GetDeviceMetrics', open: (page) => tapTab(page, 'METRICS') },
   {
     screen: 'metric detail',
     method: 'LoadMetricValues',
@@ -74,6 +82,17 @@ export const SCREEN_CALLS: ScreenCall[] = [
       await openTab(page, 'PROFILE');
       await tapRow(page.locator('.dv-profileview'), 'My Profile');
     },
+    // The page stays empty (and says nothing): no rows, no mask, no error screen.
+    withoutD: async (page) => {
+      const screen = page.locator('.dv-myprofileview');
+      await screen.waitFor({ state: 'visible' });
+      await settle(page, 800);
+      expect(await page.locator(LOAD_MASK).isVisible()).toBe(false);
+      expect(await page.locator(sel.errorView).isVisible()).toBe(false);
+      expect(await screen.locator('.dv-list-item').count()).toBe(0);
+      await screen.getByRole('button', { name: 'Back', exact: true }).click();
+      await settle(page);
+    },
   },
   {
     screen: 'profile: Privacy Policy',
@@ -91,7 +110,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
       await tapRow(page.locator('.dv-profileview'), 'About Dorvane Mobile');
     },
   },
-  { screen: 'help tab', method: 'GetDeviceEducationTypes', open: (page) => openTab(page, 'HELP') },
+  { screen: 'help tab', method: 'GetDeviceEducationTypes', open: (page) => tapTab(page, 'HELP') },
   {
     screen: 'help article',
     method: 'GetEducationDetailByItem',

@@ -55,14 +55,21 @@ async function atHome(): Promise<void> {
   await maskDown(page);
 }
 
-describe.each(SCREEN_CALLS)('$screen ($method)', ({ method, open }) => {
-  it.each(FAULTS)('$name → its error screen; Home recovers', async ({ fault, screen }) => {
+const WITHOUT_D = new Set(['noD', 'dNotJson']);
+
+describe.each(SCREEN_CALLS)('$screen ($method)', ({ method, open, withoutD }) => {
+  it.each(FAULTS)('$name → what the error rules give; the app recovers', async ({ fault, screen }) => {
     await atHome();
+    const spoiledBefore = proxy.spoiled.length;
     proxy.setFault(method, fault, { times: 1 });
     await open(page);
-    await expectErrorScreen(page, screen);
-    expect(proxy.spoiled).toContain(method);
-    await homeFromErrorScreen(page);
+    if (withoutD && WITHOUT_D.has(fault.kind)) {
+      await withoutD(page);
+    } else {
+      await expectErrorScreen(page, screen);
+      await homeFromErrorScreen(page);
+    }
+    expect(proxy.spoiled.slice(spoiledBefore)).toEqual([method]);
     expect(appErrors()).toEqual([]);
   });
 });

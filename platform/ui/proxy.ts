@@ -2,6 +2,7 @@
 // under one key of the app's key-value storage; every record gets a generated UUID as its
 // identifier when first written.
 import { appStorage, type KeyValueStorage } from '../storage.ts';
+import { randomUuid } from '../uuid.ts';
 import type { Model } from './model.ts';
 
 export interface StoreProxy {
@@ -18,17 +19,8 @@ export interface KeyValueProxyConfig {
   storage?: KeyValueStorage | (() => KeyValueStorage);
 }
 
-/** A version 4 UUID; crypto.randomUUID where the page may use it, else built from random bytes. */
-export function generateUuid(): string {
-  const c = globalThis.crypto;
-  if (typeof c?.randomUUID === 'function') return c.randomUUID();
-  const b = new Uint8Array(16);
-  c.getRandomValues(b);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
+/** A version 4 UUID (the id a record gets when it is first written). */
+export const generateUuid: () => string = randomUuid;
 
 export class KeyValueProxy implements StoreProxy {
   readonly key: string;

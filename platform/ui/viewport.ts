@@ -17,10 +17,7 @@ export class Viewport extends Container {
     const el = typeof target === 'string' ? document.querySelector<HTMLElement>(target) : target;
     if (!el) throw new Error(`The mount point ${String(target)} is not in the page`);
     this.mountPoint = el;
-    el.append(this.el);
-    this.render();
-    this.syncPainted();
-    return this;
+    return this.renderTo(el);
   }
 
   /** Takes the viewport out of the page without destroying it. */

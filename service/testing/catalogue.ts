@@ -18,6 +18,17 @@ export const END_TEXT = '20-12-2000';
 
 const S = { accountIdentifier: ACC, loginToken: TOK };
 
+/** A successful registration reply. */
+export const REGISTERED_REPLY = {
+  ResultType: 0,
+  DeviceToken: 'dev-9',
+  LoginToken: 'log-9',
+  AccountIdentifier: 'acc-9',
+  DeviceType: 2,
+  DateCreated: '/Date(1425513600000)/',
+  LocationId: 31,
+} as const;
+
 export interface MethodCase {
   method: WebMethodName;
   call: (view: EventTarget) => void;
@@ -52,15 +63,7 @@ export const METHODS: MethodCase[] = [
       wsdlVersion: '2.0',
     },
     mask: true,
-    reply: {
-      ResultType: 0,
-      DeviceToken: 'dev-9',
-      LoginToken: 'log-9',
-      AccountIdentifier: 'acc-9',
-      DeviceType: 2,
-      DateCreated: '/Date(1425513600000)/',
-      LocationId: 31,
-    },
+    reply: REGISTERED_REPLY,
     success: { on: 'view', name: 'loginSuccess', args: (v) => [v] },
   },
   {

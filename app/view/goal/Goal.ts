@@ -33,14 +33,31 @@ export class GoalHelp extends HelpPanel {
   }
 }
 
+/** Goal rows (not the day's overall row) open their detail through the list's arrow. */
+const isGoalRow = (record: GoalRecord) => String(record.get('ItemType')) !== '0';
+
 function goalRowTemplate(row: GoalData) {
   const overall = String(row.ItemType) === '0';
   const cls = overall ? 'goalOverall' : row.IsActive ? 'goalCustom' : 'goalCustom inactive';
   const icon = imageUrl(`icon_small_${listClasses(row.ResultType)}.png`);
-  const arrow = overall
-    ? ''
-    : html`<button type="button" class="dv-list-disclosure dv-list-disclosure-builtin goalDisclosure" id="${row.GoalToken}" title="${row.Description}" aria-label="Details of ${row.Description}"></button>`;
-  return html`<div class="${cls}">${row.Description}</div><img class="goalResultIcon" src="${icon}" width="18" height="18" alt="" />${arrow}<div class="deleteplaceholder"></div>`;
+  return html`<div class="${cls}">${row.Description}</div><img class="goalResultIcon" src="${icon}" width="18" height="18" alt="" /><div class="deleteplaceholder"></div>`;
+}
+
+/**
+ * Names the list's arrows after their goals: the element id is the goal token and the title
+ * the description, as the detail screen is opened with them.
+ */
+function labelArrows(list: List<GoalRecord>): void {
+  for (const row of list.getViewItems()) {
+    const arrow = row.querySelector<HTMLElement>(':scope > .dv-list-disclosure');
+    const record = list.getRecordFor(row);
+    if (!arrow || !record) continue;
+    const description = String(record.get('Description') ?? '');
+    arrow.id = String(record.get('GoalToken') ?? '');
+    arrow.title = description;
+    arrow.setAttribute('aria-label', `Details of ${description}`);
+    arrow.classList.add('goalDisclosure');
+  }
 }
 
 export interface GoalViewEvents {
@@ -79,17 +96,29 @@ export class Goal extends Container {
       itemCls: 'tarsel-item',
       store: GoalStore.instance(),
       itemTpl: goalRowTemplate,
+      // The list's own arrow sits beside the row's button, never inside it.
+      onItemDisclosure: isGoalRow,
       scrollable: 'horizontal',
       ariaLabel: 'Goals',
     });
     this.help = new GoalHelp();
     this.add([bar, this.calendarView, this.list, this.help]);
     // A tap on a goal's arrow opens its detail; the list does not select the row for it.
-    this.list.on('disclose', (_list, _record, arrow) => {
-      this.fireEvent('disclosureTapped', arrow.id, arrow.title);
+    this.list.on('disclose', (_list, record) => {
+      this.fireEvent(
+        'disclosureTapped',
+        String(record.get('GoalToken') ?? ''),
+        String(record.get('Description') ?? ''),
+      );
     });
     // Rows drawn anew leave no Delete button behind.
-    this.list.on('refresh', () => this.dismissDelete());
+    this.list.on('refresh', () => {
+      this.dismissDelete();
+      labelArrows(this.list);
+    });
+    const store = GoalStore.instance();
+    this.own(store.on('add', () => labelArrows(this.list)));
+    this.own(store.on('update', () => labelArrows(this.list)));
     this.own(toDisposable(() => this.dismissDelete()));
   }
 
@@ -112,6 +141,9 @@ export class Goal extends Container {
     this.dismissDelete();
     const placeholder = row.querySelector<HTMLElement>('.deleteplaceholder');
     if (!placeholder) return;
+    // The row's body is a button: the placeholder moves beside it, so that "Delete" is not a
+    // control inside another one. A redraw of the row builds it afresh.
+    if (placeholder.parentElement !== row) row.append(placeholder);
     const button = new Button({ text: 'Delete', ui: 'decline', cls: 'goalDeleteButton' });
     button.el.style.position = 'absolute';
     button.el.style.right = '0.125in';

@@ -4,10 +4,10 @@ import type { Model, Store, Template } from '../../../platform/ui/index.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';
 import { Panel } from '../../../platform/ui/widgets/panel.ts';
 
-/** A list with that id, store, row template, style class and flex; no empty text; keeps its scroll on refresh. */
 // biome-ignore lint/suspicious/noExplicitAny: row templates take the record data of any model
 type AnyTemplate = Template<any>;
 
+/** A list with that id, store, row template, style class and flex; no empty text; keeps its scroll on refresh. */
 export function newListing<M extends Model<object>>(
   id: string,
   store: Store<M>,

@@ -1,0 +1,94 @@
+// The production bundle's weight: gzipped JavaScript and CSS (images and other resources left
+// out), against a floor built beside it in the same run — the same Vite build of a page whose
+// only script writes one word. Prints the ratios; gates nothing.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildWhenFree, productionBuild } from './support/prodBuild.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+interface Weight {
+  jsRaw: number;
+  jsGzip: number;
+  cssRaw: number;
+  cssGzip: number;
+  files: number;
+}
+
+function weigh(dir: string, skip: (path: string) => boolean = () => false): Weight {
+  const w: Weight = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0, files: 0 };
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      if (statSync(full).isDirectory()) {
+        walk(full);
+        continue;
+      }
+      if (skip(full)) continue;
+      const ext = extname(name);
+      if (ext !== '.js' && ext !== '.css') continue;
+      const bytes = readFileSync(full);
+      const gz = gzipSync(bytes, { level: 9 }).length;
+      w.files += 1;
+      if (ext === '.js') {
+        w.jsRaw += bytes.length;
+        w.jsGzip += gz;
+      } else {
+        w.cssRaw += bytes.length;
+        w.cssGzip += gz;
+      }
+    }
+  };
+  walk(dir);
+  return w;
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+
+const work = mkdtempSync(join(tmpdir(), 'dorvane-bundle-'));
+try {
+  const built = await productionBuild();
+  const appOut = built.dir;
+  // The service worker and its runtime are not part of the page's own code.
+  const app = weigh(appOut, (p) => /[\\/](sw\.js|workbox-[^\\/]*\.js)$/.test(p));
+  const worker = weigh(appOut, (p) => !/[\\/](sw\.js|workbox-[^\\/]*\.js)$/.test(p));
+
+  const floorSrc = join(work, 'floor-src');
+  mkdirSync(floorSrc);
+  writeFileSync(
+    join(floorSrc, 'index.html'),
+    '<!doctype html><title>floor</title><script type="module" src="./main.js"></script>',
+  );
+  writeFileSync(join(floorSrc, 'main.js'), "document.body.textContent = 'floor';\n");
+  writeFileSync(join(floorSrc, 'main.css'), 'body{margin:0}\n');
+  const floorOut = join(work, 'floor');
+  await buildWhenFree({
+    root: floorSrc,
+    configFile: false,
+    logLevel: 'silent',
+    build: { outDir: floorOut, emptyOutDir: true },
+  });
+  const floor = weigh(floorOut);
+
+  const purify = gzipSync(readFileSync(join(ROOT, 'node_modules/dompurify/dist/purify.min.js')), {
+    level: 9,
+  }).length;
+
+  console.log('bundle: production build, gzip -9, images and other resources excluded');
+  console.log(
+    `  app JS   ${kb(app.jsGzip)} gzipped (${kb(app.jsRaw)} raw, gzip ratio ${(app.jsGzip / app.jsRaw).toFixed(3)})`,
+  );
+  console.log(
+    `  app CSS  ${kb(app.cssGzip)} gzipped (${kb(app.cssRaw)} raw, gzip ratio ${(app.cssGzip / Math.max(app.cssRaw, 1)).toFixed(3)})`,
+  );
+  console.log(`  service worker + workbox ${kb(worker.jsGzip)} gzipped (loaded apart from the page)`);
+  console.log(`  floor (one-line page, same build) JS ${floor.jsGzip} B gzipped`);
+  console.log(`  ratio app JS / floor JS: ${(app.jsGzip / Math.max(floor.jsGzip, 1)).toFixed(1)}x`);
+  console.log(`  ratio app CSS / app JS (gzipped): ${(app.cssGzip / app.jsGzip).toFixed(3)}`);
+  console.log(`  ratio DOMPurify alone / app JS (gzipped): ${(purify / app.jsGzip).toFixed(3)}`);
+  built.dispose();
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

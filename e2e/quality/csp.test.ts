@@ -1,0 +1,137 @@
+// The content security policy of the served app: the page's own scripts only (no inline script
+// or handler ever runs), connections only to the service roots the app is built with (both on
+// the app's own origin), and the app working under it without a single violation.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type AppServer, startApp } from '../app-server.ts';
+import { launchBrowser, PHONE } from '../harness.ts';
+import { openTab, signIn } from '../journey.ts';
+import { collectErrors, maskDown, screenshotOnFailure, settle } from './support.ts';
+
+let browser: Browser;
+let app: AppServer;
+/** A server on another origin, standing for any address outside the service roots. */
+let elsewhere: Server;
+let elsewhereUrl: string;
+let elsewhereHits = 0;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await startApp();
+  elsewhere = createServer((_req, res) => {
+    elsewhereHits += 1;
+    res.writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'text/plain' }).end('reached');
+  });
+  await new Promise<void>((ok) => elsewhere.listen(0, '127.0.0.1', ok));
+  elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/`;
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await new Promise<void>((ok) => elsewhere?.close(() => ok()));
+});
+
+/** The policy's directives: name → sources. */
+function parsePolicy(header: string): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const part of header.split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) out.set(name.toLowerCase(), sources);
+  }
+  return out;
+}
+
+/** Records every policy violation the page reports, from before the app's first script. */
+function recordViolations(): void {
+  const w = window as unknown as { __qaViolations: string[] };
+  w.__qaViolations = [];
+  document.addEventListener('securitypolicyviolation', (e) => {
+    w.__qaViolations.push(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'}`);
+  });
+}
+
+const violations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __qaViolations: string[] }).__qaViolations);
+
+describe('content security policy', () => {
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    context = await browser.newContext({ ...PHONE });
+    await context.addInitScript(recordViolations);
+    page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    errors = collectErrors(page);
+  });
+  afterEach(async (ctx) => {
+    await screenshotOnFailure(page, ctx.task.result?.state === 'fail', `quality-csp-${ctx.task.name}`);
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('is sent with the app: own scripts only, connections only to its own origin', async () => {
+    const response = await page.goto(`${app.url}/`);
+    const header = response?.headers()['content-security-policy'];
+    expect(header, 'the app page carries a policy').toBeTruthy();
+    const policy = parsePolicy(header ?? '');
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    // The app is built with the service roots "/prod/" and "/demo/": both on the app's origin.
+    expect(policy.get('connect-src')).toEqual(["'self'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    for (const [name, sources] of policy) {
+      expect(sources, name).not.toContain('*');
+      expect(sources, name).not.toContain("'unsafe-eval'");
+    }
+  });
+
+  it('the app works under it: sign-in and every tab without a violation', async () => {
+    await signIn(page, `${app.url}/`);
+    for (const tab of ['METRICS', 'PROFILE', 'HELP', 'HOME'] as const) {
+      await openTab(page, tab);
+      await settle(page, 500);
+    }
+    await maskDown(page);
+    expect(await violations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('no inline script or handler runs, and nothing connects outside the service roots', async () => {
+    const before = elsewhereHits;
+    const outcome = await page.evaluate(async (url) => {
+      const w = window as unknown as { __inline?: number; __handler?: number };
+      const script = document.createElement('script');
+      script.textContent = 'window.__inline = 1';
+      document.body.append(script);
+      const img = document.createElement('img');
+      img.setAttribute('onerror', 'window.__handler = 1');
+      img.src = 'data:,not-an-image';
+      document.body.append(img);
+      let fetched = 'refused';
+      try {
+        await fetch(url, { mode: 'cors' });
+        fetched = 'reached';
+      } catch {
+        // refused by the policy
+      }
+      await new Promise((r) => setTimeout(r, 200));
+      script.remove();
+      img.remove();
+      return { inline: w.__inline, handler: w.__handler, fetched };
+    }, elsewhereUrl);
+    expect(outcome).toEqual({ inline: undefined, handler: undefined, fetched: 'refused' });
+    expect(elsewhereHits).toBe(before);
+    const reported = await violations(page);
+    expect(reported).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^script-src(-elem)? blocked \(inline\)|^script-src(-elem)? blocked inline/),
+        expect.stringMatching(/^connect-src blocked http:\/\/127\.0\.0\.1/),
+      ]),
+    );
+  });
+});
