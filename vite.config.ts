@@ -79,7 +79,14 @@ export default defineConfig({
       },
     }),
   ],
-  server: { host: '127.0.0.1' },
+  // `npm run dev` serves the app from Vite and hands the service calls to a demonstration service
+  // started beside it (`npm run demo-server`, port 8080 unless DORVANE_DEV_SERVICE says otherwise).
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(
+      ['/prod/', '/demo/'].map((root) => [root, process.env.DORVANE_DEV_SERVICE ?? 'http://127.0.0.1:8080']),
+    ),
+  },
   build: {
     outDir: process.env.DORVANE_OUT_DIR ?? 'dist',
     emptyOutDir: true,

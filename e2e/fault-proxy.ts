@@ -40,6 +40,9 @@ export interface FaultProxy {
   close(): Promise<void>;
 }
 
+/** How soon after a dropped call a second request of the same method counts as its resend. */
+const RESEND_WINDOW_MS = 250;
+
 const METHOD_RE = /\/MobileServices\.asmx\/([A-Za-z]+)$/;
 
 export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
@@ -50,14 +53,21 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
 
+  // Methods whose last call was dropped, until when a resend counts as the same call.
+  const dropped = new Map<string, number>();
+
   /** The fault for this call of `method`, counting it against the fault's number of uses. */
   const takeFault = (method: string): Fault | undefined => {
+    // Chromium resends a request at once when its connection closes unanswered and it thinks the
+    // connection was an idle one; the resend is the same call, so it is dropped as well.
+    if ((dropped.get(method) ?? 0) > Date.now()) return { kind: 'drop' };
     const key = faults.has(method) ? method : faults.has('*') ? '*' : undefined;
     if (key === undefined) return undefined;
     const entry = faults.get(key) as { fault: Fault; left: number };
     entry.left -= 1;
     if (entry.left <= 0) faults.delete(key);
     spoiled.push(method);
+    if (entry.fault.kind === 'drop') dropped.set(method, Date.now() + RESEND_WINDOW_MS);
     return entry.fault;
   };
 
@@ -152,7 +162,10 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
       if (fault) faults.set(method, { fault, left: options.times ?? Number.POSITIVE_INFINITY });
       else faults.delete(method);
     },
-    clearFaults: () => faults.clear(),
+    clearFaults: () => {
+      faults.clear();
+      dropped.clear();
+    },
     close: () =>
       new Promise<void>((ok) => {
         for (const t of timers) clearTimeout(t);

@@ -336,6 +336,8 @@ describe('goals', () => {
       expect(cls).toContain(expected);
     }
     await keepScreenshot(page, 'goals-detail');
+    // The highlighted row's coloured value stays legible on its tint.
+    expect(describeFindings(await blockingViolations(page, '.dv-goaldetailview'))).toEqual([]);
 
     await detail.locator('#btnEditGoal').click();
     const edit = editView(page);

@@ -2,6 +2,7 @@
 // the location menu, the rule sets and quick day steps with delayed replies.
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { blockingViolations, describeFindings } from './a11y.ts';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
 import {
   keepScreenshot,
@@ -371,5 +372,28 @@ describe('home hub', () => {
     ).toEqual(['3-11-2025', '4-11-2025', '3-11-2025', '2-11-2025']);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('the date bar names its day button by the day it shows, on the home and on the metrics tab', async () => {
+    const { page, errors } = await homePage('home-date-bar-name');
+    await page.locator('.dv-programview .topMetric').first().waitFor();
+    for (const screen of ['.dv-programview', '.dv-metricsview']) {
+      if (screen === '.dv-metricsview') await openTab(page, 'METRICS');
+      const bar = page.locator(`${screen} .dv-programdateview`);
+      const dayButton = bar.locator('.dv-datepicker-value');
+      for (const move of [null, 'Next day', 'Previous day', 'Previous day']) {
+        if (move) {
+          const before = await dayButton.textContent();
+          await bar.getByRole('button', { name: move }).click();
+          await expect.poll(() => dayButton.textContent()).not.toBe(before);
+        }
+        // The name carries the visible day, so a screen reader hears it and voice control finds it.
+        const shown = ((await dayButton.textContent()) ?? '').trim();
+        expect(shown).toMatch(/^\w+day \w{3} \d{1,2} \d{4}$/);
+        expect(await bar.getByRole('button', { name: shown }).count()).toBe(1);
+      }
+      expect(describeFindings(await blockingViolations(page, `${screen} .dv-programdateview`))).toEqual([]);
+    }
+    expect(errors).toEqual([]);
   });
 });

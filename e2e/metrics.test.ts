@@ -4,7 +4,7 @@ import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatPattern } from '../platform/date.ts';
 import { buildMetricsRows, metricCellText } from '../app/view/metrics/metricRows.ts';
-import { blockingViolations, describeFindings, unnamedControls } from './a11y.ts';
+import { blockingViolations, describeFindings, unnamedControls, unreachableControls } from './a11y.ts';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
 import { keepScreenshot, launchBrowser, newContext, PHONE, watchPage } from './harness.ts';
 import { openTab, signIn } from './journey.ts';
@@ -156,6 +156,35 @@ describe('metrics tab', () => {
     await metricRows(page).first().click();
     await page.waitForTimeout(200);
     expect(await detailView(page).isVisible()).toBe(false);
+    expect(errors()).toEqual([]);
+  });
+
+  it('the keyboard reaches the rows and their arrows: Tab into the list, arrow keys to a row, Enter opens its history', async () => {
+    const { page, errors } = await signedIn('metrics-keyboard');
+    const rows = buildMetricsRows((await openMetricsTab(page)).DeviceStatisticValues);
+    expect(await unreachableControls(page)).toEqual([]);
+    const target = rows.findIndex((r) => r.StatisticName === 'AHI');
+    expect(target).toBeGreaterThan(0);
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el?.getAttribute('aria-label') ?? el?.querySelector('.list-item-left')?.textContent ?? '';
+      });
+    // From the date bar, Tab lands on the list's first row and then on that row's arrow.
+    await metricsView(page).getByRole('button', { name: 'Next day' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe(rows[0].StatisticName);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe(`History of ${rows[0].StatisticName}`);
+    // Back on the row, the arrow keys move to another row, and its arrow is the next Tab stop.
+    await page.keyboard.press('Shift+Tab');
+    for (let i = 0; i < target; i++) await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('AHI');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('History of AHI');
+    const [load] = await Promise.all([nextCall(page, 'LoadMetricValues'), page.keyboard.press('Enter')]);
+    expect(load.postDataJSON().metricId).toBe(rows[target].Id);
+    await expect.poll(() => text(detailView(page).locator('.dv-titlebar-title'))).toBe('AHI');
     expect(errors()).toEqual([]);
   });
 });

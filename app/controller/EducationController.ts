@@ -11,7 +11,7 @@ import {
 } from '../../service/content.ts';
 import { isLatestReply } from '../../service/sequence.ts';
 import type { Education as Article } from '../model/Education.ts';
-import { session } from '../session.ts';
+import { session, sessionAccount, sessionToken } from '../session.ts';
 import { EducationStore } from '../store/EducationStore.ts';
 import type { Education } from '../view/education/Education.ts';
 import { educationTypes } from '../view/education/EducationCategory.ts';
@@ -23,9 +23,6 @@ import { Base, backTo, masterView, showForward } from './Base.ts';
 
 /** The only kind of opening record that loads an article. */
 const EDUCATION_ITEM = 'EducationItem';
-
-const account = () => session.accountIdentifier ?? '';
-const token = () => session.loginToken ?? '';
 
 /** The devices of a programs reply, in reply order; entries without a device type are skipped. */
 export function devicesOf(programs: unknown): DeviceIdentity[] {
@@ -88,7 +85,7 @@ export class EducationController extends Base {
   // ---- the tab ----------------------------------------------------------------------------
 
   onTabActivate(tab: Education): void {
-    wsLoadProgramsByLocation(tab, account(), token(), session.currentLocation ?? '');
+    wsLoadProgramsByLocation(tab, sessionAccount(), sessionToken(), session.currentLocation ?? '');
   }
 
   onDevices(tab: Education, _caller: unknown, programs: unknown): void {
@@ -100,7 +97,7 @@ export class EducationController extends Base {
     if (devices.length === 1) {
       const panel = new EducationDevice();
       panel.setDevice(devices[0], 'programview');
-      wsGetDeviceEducationTypes(panel, account(), token(), devices[0].deviceType);
+      wsGetDeviceEducationTypes(panel, sessionAccount(), sessionToken(), devices[0].deviceType);
       tab.add(panel);
       return;
     }
@@ -137,8 +134,8 @@ export class EducationController extends Base {
     card.setActiveItem(panel);
     const oldList = previous instanceof EducationDeviceshell ? previous.down<List>('list') : null;
     oldList?.getStore()?.removeAll(true);
-    if (account() !== '' && token() !== '') {
-      wsGetDeviceEducationTypes(panel, account(), token(), card.deviceType);
+    if (sessionAccount() !== '' && sessionToken() !== '') {
+      wsGetDeviceEducationTypes(panel, sessionAccount(), sessionToken(), card.deviceType);
     }
   }
 
@@ -150,7 +147,7 @@ export class EducationController extends Base {
     panel.category.setTypes(types);
     const first = types[0]?.EducationType;
     if (typeof first === 'number' || typeof first === 'string') {
-      wsGetDeviceHelpsByEducationType(panel, account(), token(), first, panel.deviceType);
+      wsGetDeviceHelpsByEducationType(panel, sessionAccount(), sessionToken(), first, panel.deviceType);
       return;
     }
     const store = panel.list.getStore();
@@ -159,7 +156,7 @@ export class EducationController extends Base {
   }
 
   onTypeTapped(panel: EducationDevice, educationType: string): void {
-    wsGetDeviceHelpsByEducationType(panel, account(), token(), educationType, panel.deviceType);
+    wsGetDeviceHelpsByEducationType(panel, sessionAccount(), sessionToken(), educationType, panel.deviceType);
   }
 
   onArticles(panel: EducationDevice, _caller: unknown, items: unknown): void {
@@ -197,7 +194,7 @@ export class EducationController extends Base {
     detail.backButton.setText(typeof record.BackLabel === 'string' ? record.BackLabel : 'Back');
     const id = record.Id;
     if (record.IdType === EDUCATION_ITEM && (typeof id === 'number' || typeof id === 'string')) {
-      wsGetEducationDetailByItem(detail, account(), token(), id);
+      wsGetEducationDetailByItem(detail, sessionAccount(), sessionToken(), id);
     }
   }
 

@@ -2,12 +2,12 @@
 // next page whenever it is scrolled to its end; a row opens the detail, whose Back returns to the
 // list (which then reloads from its first page).
 import type { Component } from '../../platform/ui/index.ts';
-import { parseServiceDate, toServiceDate } from '../../platform/date.ts';
+import { isValidDate, parseServiceDate, toServiceDate } from '../../platform/date.ts';
 import type { List } from '../../platform/ui/widgets/list.ts';
 import { wsLoadNotificationDetail, wsLoadNotifications } from '../../service/content.ts';
 import { convertJsonDate } from '../../service/dates.ts';
 import type { Notification as NotificationRecord, NotificationData } from '../model/Notification.ts';
-import { session } from '../session.ts';
+import { sessionAccount, sessionToken } from '../session.ts';
 import { NotificationsStore } from '../store/NotificationsStore.ts';
 // A value import: the home and the rule sets open the list by its type alias only, so this is
 // what keeps the screen (and its alias) in the build.
@@ -22,14 +22,9 @@ const FILTER_TYPE = 2;
 /** Every kind of notification. */
 const ALL_TYPES = 0;
 
-const account = () => session.accountIdentifier ?? '';
-const token = () => session.loginToken ?? '';
-
-const isDate = (d: unknown): d is Date => d instanceof Date && !Number.isNaN(d.getTime());
-
 /** The opener's date: a date or a "d-m-yyyy" text; null for anything else. */
 function dayOf(value: unknown): Date | null {
-  if (isDate(value)) return value;
+  if (isValidDate(value)) return value;
   return typeof value === 'string' ? parseServiceDate(value) : null;
 }
 
@@ -85,8 +80,8 @@ export class NotificationController extends Base {
   requestPage(view: Notification, page: number): void {
     wsLoadNotifications(
       view,
-      account(),
-      token(),
+      sessionAccount(),
+      sessionToken(),
       toServiceDate(view.selectedDate),
       FILTER_TYPE,
       ALL_TYPES,
@@ -143,7 +138,7 @@ export class NotificationController extends Base {
       console.warn('A notification detail was opened without a notification; nothing to load.');
       return;
     }
-    wsLoadNotificationDetail(detail, account(), token(), id);
+    wsLoadNotificationDetail(detail, sessionAccount(), sessionToken(), id);
   }
 
   onDetail(detail: NotificationDetail, _caller: unknown, record: unknown): void {

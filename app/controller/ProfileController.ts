@@ -13,7 +13,7 @@ import { webServiceUnregisterDevice } from '../../service/account.ts';
 import { wsLoadPersonDevices } from '../../service/metrics.ts';
 import type { AboutDorvaneData } from '../model/AboutDorvane.ts';
 import type { ProfileItem } from '../model/ProfileItem.ts';
-import { APP_VERSION, session } from '../session.ts';
+import { APP_VERSION, session, sessionAccount, sessionToken } from '../session.ts';
 import { AboutDorvaneStore } from '../store/AboutDorvaneStore.ts';
 import { NotificationPreferenceStore } from '../store/NotificationPreferenceStore.ts';
 import { openMyPrograms } from '../view/myprogram/openMyPrograms.ts';
@@ -36,9 +36,6 @@ const PAGES: Record<string, ViewClass> = {
   terms: TermOfUse,
   dorvane: About,
 };
-
-const account = () => session.accountIdentifier ?? '';
-const token = () => session.loginToken ?? '';
 
 /** The objects of a reply list; anything else counts as an empty list. */
 function records(list: unknown): Record<string, unknown>[] {
@@ -92,7 +89,7 @@ export class ProfileController extends Base {
     const id = record?.get('id');
     if (id === 'myprogram') {
       // The screen changes only when the devices have arrived.
-      wsLoadPersonDevices(list, account(), token());
+      wsLoadPersonDevices(list, sessionAccount(), sessionToken());
       return;
     }
     const page = id ? PAGES[id] : undefined;
@@ -106,7 +103,7 @@ export class ProfileController extends Base {
   // ---- the pages --------------------------------------------------------------------------
 
   onMyProfileActivate(page: MyProfile): void {
-    webServiceGetProfileInformation(page, account(), token());
+    webServiceGetProfileInformation(page, sessionAccount(), sessionToken());
   }
 
   onProfileInformation(page: MyProfile, pairs: unknown): void {
@@ -120,7 +117,7 @@ export class ProfileController extends Base {
   }
 
   onNotificationSettingsActivate(page: MyNotificationSettings): void {
-    webServiceGetNotificationPreferences(page, account(), token());
+    webServiceGetNotificationPreferences(page, sessionAccount(), sessionToken());
   }
 
   onNotificationPreferences(_page: MyNotificationSettings, preferences: unknown): void {
@@ -128,11 +125,11 @@ export class ProfileController extends Base {
   }
 
   onPrivacyPolicyActivate(page: PrivacyPolicy): void {
-    webServiceGetPrivacyPolicy(page, account(), token());
+    webServiceGetPrivacyPolicy(page, sessionAccount(), sessionToken());
   }
 
   onTermsOfUseActivate(page: TermOfUse): void {
-    webServiceGetTermsOfUse(page, account(), token());
+    webServiceGetTermsOfUse(page, sessionAccount(), sessionToken());
   }
 
   onPageText(page: TextPage, text: unknown): void {
@@ -140,7 +137,7 @@ export class ProfileController extends Base {
   }
 
   onAboutActivate(page: About): void {
-    webServiceGetAboutDorvane(page, account(), token());
+    webServiceGetAboutDorvane(page, sessionAccount(), sessionToken());
   }
 
   /** The app's own version comes first, also when the service sends no rows. */
@@ -169,7 +166,7 @@ export class ProfileController extends Base {
       onAnswer: (yes) => {
         if (!yes || !profile || profile.isDestroyed) return;
         session.dateSelected = undefined;
-        webServiceUnregisterDevice(profile, account(), session.deviceToken ?? '', token());
+        webServiceUnregisterDevice(profile, sessionAccount(), session.deviceToken ?? '', sessionToken());
       },
     });
   }

@@ -154,8 +154,8 @@ describe('a new handset: the guide count and the registration', () => {
   });
 
   it.each([
-    // No answer: a message box (the sign-in stays, to try again).
-    { name: 'dropped', fault: { kind: 'drop' } as Fault, box: 'Connection Error' },
+    // No answer: a "Login Error" box asking to check the connection (the sign-in stays, to try again).
+    { name: 'dropped', fault: { kind: 'drop' } as Fault, box: 'Login Error' },
     // A reply without d: a refused sign-in, in a message box.
     { name: 'without d', fault: { kind: 'noD' } as Fault, box: 'Data Retreival Error' },
     { name: 'with a d that is not JSON', fault: { kind: 'dNotJson' } as Fault, box: 'Data Retreival Error' },

@@ -9,7 +9,7 @@ import {
   html,
   type SafeHtml,
 } from '../../../platform/ui/index.ts';
-import { formatPattern } from '../../../platform/date.ts';
+import { formatPattern, isValidDate } from '../../../platform/date.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
@@ -26,7 +26,7 @@ export const NO_RULE = -1;
 
 /** The row's date: month name and two-digit day ("Mar 05"); the year is not shown. */
 export function notificationDay(date: unknown): string {
-  return date instanceof Date && !Number.isNaN(date.getTime()) ? formatPattern(date, 'M d') : '';
+  return isValidDate(date) ? formatPattern(date, 'M d') : '';
 }
 
 export function notificationRow(row: Partial<NotificationData>): SafeHtml {

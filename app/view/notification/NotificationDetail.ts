@@ -6,7 +6,7 @@ import {
   type ContainerEvents,
   defineXtype,
 } from '../../../platform/ui/index.ts';
-import { formatDate } from '../../../platform/date.ts';
+import { formatDate, isValidDate } from '../../../platform/date.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { TextField } from '../../../platform/ui/widgets/field.ts';
 import { FieldSet, FormPanel } from '../../../platform/ui/widgets/form.ts';
@@ -29,7 +29,7 @@ export interface NotificationDetailValues {
 
 /** The generated date written day, month and four-digit year ("05/03/2015"); '' for none. */
 export function generatedDay(date: Date | null): string {
-  return date && !Number.isNaN(date.getTime()) ? formatDate(date, 'dd/mm/yyyy') : '';
+  return isValidDate(date) ? formatDate(date, 'dd/mm/yyyy') : '';
 }
 
 const FIELDS: ReadonlyArray<[name: keyof NotificationDetailValues, label: string]> = [

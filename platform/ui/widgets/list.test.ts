@@ -246,3 +246,34 @@ describe('List scroll end', () => {
     expect(ends).toBe(2);
   });
 });
+
+describe('List keyboard', () => {
+  /** Every Tab stop of the list, as "row index:row" or "row index:arrow". */
+  const tabStops = (list: List) =>
+    Array.from(list.el.querySelectorAll<HTMLElement>('[tabindex="0"]')).map((el) => {
+      const row = el.closest<HTMLElement>('.dv-list-item');
+      return `${row?.dataset.index}:${el.classList.contains('dv-list-disclosure') ? 'arrow' : 'row'}`;
+    });
+  const press = (list: List, key: string) =>
+    list.el
+      .querySelector<HTMLElement>('[tabindex="0"]')
+      ?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+
+  it.each([
+    ['arrows drawn by the template', { mode: 'none' as const }, 1],
+    ['template and built-in arrows', { onItemDisclosure: (r: Model) => r.get('kind') === 2 }, 2],
+  ])('one row is in the Tab order, with its %s; the arrow keys move them along', (_what, config, arrows) => {
+    const { list, store } = makeList(config);
+    const stopsOf = (index: number) => [`${index}:row`, ...Array(arrows).fill(`${index}:arrow`)];
+    expect(tabStops(list)).toEqual(['0:row']);
+    press(list, 'ArrowDown');
+    expect(tabStops(list)).toEqual(stopsOf(1));
+    press(list, 'ArrowDown');
+    expect(tabStops(list)).toEqual(stopsOf(2));
+    press(list, 'ArrowUp');
+    expect(tabStops(list)).toEqual(stopsOf(1));
+    // Rows drawn anew keep the row in focus (and nothing else) in the Tab order.
+    store.setData(rows());
+    expect(tabStops(list)).toEqual(stopsOf(1));
+  });
+});

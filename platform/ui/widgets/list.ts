@@ -375,6 +375,8 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
     }
     if ('markup' in out) body.innerHTML = out.markup;
     else body.textContent = out.text;
+    // Arrows drawn by the template start out of the Tab order, like the built-in one.
+    for (const arrow of body.querySelectorAll<HTMLElement>(`.${DISCLOSURE}`)) arrow.tabIndex = -1;
     row.append(body);
     const disc = this.config.onItemDisclosure;
     if (disc === true || (typeof disc === 'function' && safeTest(disc, record))) {
@@ -426,11 +428,13 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
     });
   }
 
-  /** The row (and its disclosure button) in or out of the tab order. */
+  /**
+   * The row and its disclosure arrows (built in or drawn by the template) in or out of the Tab order:
+   * the row in focus is one Tab stop and each of its arrows the next, so the keyboard reaches them.
+   */
   private setTabbable(row: HTMLElement, on: boolean): void {
     this.focusTarget(row).tabIndex = on ? 0 : -1;
-    const arrow = row.querySelector<HTMLElement>('.dv-list-disclosure-builtin');
-    if (arrow) arrow.tabIndex = on ? 0 : -1;
+    for (const arrow of row.querySelectorAll<HTMLElement>(`.${DISCLOSURE}`)) arrow.tabIndex = on ? 0 : -1;
   }
 
   private rowOf(el: EventTarget | null): HTMLElement | null {

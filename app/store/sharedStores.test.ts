@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { AboutDorvaneStore } from './AboutDorvaneStore.ts';
+import { ABOUT_ROWS, AboutStore } from './AboutStore.ts';
+import { ACCOUNT_ROWS, AccountStore } from './AccountStore.ts';
+import { EducationStore } from './EducationStore.ts';
+import { GoalMetricStore } from './GoalMetricStore.ts';
+import { GoalStore } from './GoalStore.ts';
+import { ImportantMetricStore } from './ImportantMetricStore.ts';
+import { MetricStore } from './MetricStore.ts';
+import { MetricsStore } from './MetricsStore.ts';
+import { NotificationPreferenceStore } from './NotificationPreferenceStore.ts';
+import { NotificationsStore } from './NotificationsStore.ts';
+import { RuleSetStore } from './RuleSetStore.ts';
+
+// Views built without the application at hand reach the application's store through instance().
+const shared = [
+  AboutDorvaneStore,
+  AboutStore,
+  AccountStore,
+  EducationStore,
+  GoalMetricStore,
+  GoalStore,
+  ImportantMetricStore,
+  MetricStore,
+  MetricsStore,
+  NotificationPreferenceStore,
+  NotificationsStore,
+  RuleSetStore,
+];
+
+describe('shared stores', () => {
+  it.each(shared.map((cls) => [cls.storeId, cls] as const))(
+    '%s hands out the newest live instance of its own class',
+    (_name, cls) => {
+      const built = new cls();
+      expect(cls.instance()).toBe(built);
+      built.destroy();
+      const rebuilt = cls.instance();
+      expect(rebuilt).toBeInstanceOf(cls);
+      expect([rebuilt === built, rebuilt.isDestroyed]).toEqual([false, false]);
+      rebuilt.destroy();
+    },
+  );
+
+  it.each([
+    [AboutStore, ABOUT_ROWS],
+    [AccountStore, ACCOUNT_ROWS],
+  ] as const)('%o is rebuilt with its fixed rows', (cls, rows) => {
+    const first = cls.instance();
+    first.getAt(0)?.set('description', 'changed');
+    first.destroy();
+    expect(
+      cls
+        .instance()
+        .getRange()
+        .map((r) => r.getData()),
+    ).toEqual(rows);
+  });
+});
