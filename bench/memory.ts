@@ -134,6 +134,9 @@ try {
   console.log(
     `  (${ROUNDS - 1} rounds after the first took ${((Date.now() - started) / 1000).toFixed(0)} s)`,
   );
+  // A heap snapshot diff of such rounds puts the growth in optimised code, the browser's
+  // resource-timing entries and DevTools' network records, not in the app's own objects.
+  console.log('  note: JS heap growth includes V8 optimised code and the browser buffers of service calls');
   await context.close();
 } finally {
   await browser.close();

@@ -383,15 +383,13 @@ describe('the served app in a browser', () => {
       const page = await (await newContext(browser)).newPage();
       const watched = watchPage(page, 'app-server-sign-in');
       const violations: string[] = [];
-      // Chrome reports the blocked event-handler attribute of the sanitizer's own start-up probe
-      // (a known sample it cleans once); any other violation means the policy breaks the app.
+      // Any violation means the policy breaks the app (or the app runs markup it should not).
       page.on('console', (m) => {
-        if (/Content Security Policy/i.test(m.text()) && !/inline event handler/.test(m.text()))
-          violations.push(m.text());
+        if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
       });
       await signInPage(page, `${app.url}/`);
       expect(violations).toEqual([]);
-      expect(watched.errors.filter((e) => !/inline event handler/.test(e))).toEqual([]);
+      expect(watched.errors).toEqual([]);
     } finally {
       await browser.close();
     }

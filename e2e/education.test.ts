@@ -1,7 +1,7 @@
 // Browser journeys of the HELP tab against the demonstration service: one device, several
 // devices in a carousel opening on the device chosen on the home, the type bar, the article
 // detail and where its Back leads, and tab switches that never pile up content.
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
 import {
@@ -14,6 +14,7 @@ import {
   watchPage,
 } from './harness.ts';
 import { openTab, sel, signIn } from './journey.ts';
+import { type Call, lastReply, named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
 
 const ACCOUNT = { username: DEFAULT_DEMO_USERNAME, password: DEFAULT_DEMO_PASSWORD };
 
@@ -28,45 +29,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-interface Call {
-  method: string;
-  body: Record<string, unknown>;
-  reply?: Record<string, unknown>;
-}
-
-/** Every service call of the page, with its request body and, once there, its decoded reply. */
-function recordCalls(page: Page): Call[] {
-  const calls: Call[] = [];
-  const byRequest = new Map<Request, Call>();
-  page.on('request', (r: Request) => {
-    const m = /MobileServices\.asmx\/(\w+)$/.exec(r.url());
-    if (!m) return;
-    const call: Call = { method: m[1], body: JSON.parse(r.postData() ?? '{}') };
-    calls.push(call);
-    byRequest.set(r, call);
-  });
-  page.on('response', async (res) => {
-    const call = byRequest.get(res.request());
-    if (!call) return;
-    try {
-      call.reply = JSON.parse((await res.json()).d);
-    } catch {
-      // not an envelope: left without reply
-    }
-  });
-  return calls;
-}
-
-const named = (calls: Call[], method: string) => calls.filter((c) => c.method === method);
-/** The reply of the newest call of `method`, once it came. */
-async function lastReply(calls: Call[], method: string): Promise<Record<string, unknown>> {
-  await expect.poll(() => named(calls, method).at(-1)?.reply).toBeTruthy();
-  return named(calls, method).at(-1)!.reply!;
-}
-
-const KNOWN_NOISE = /Executing inline event handler violates the following Content Security Policy/;
-const realErrors = (errors: string[]) => errors.filter((e) => !KNOWN_NOISE.test(e));
 
 interface Article {
   EducationItemId: number;
@@ -160,7 +122,7 @@ describe('one device', () => {
     const third = (await lastReply(calls, 'GetDeviceHelpsByEducationType')).EducationItems as Article[];
     await expect.poll(() => articleTitles(page)).toEqual(third.map((a) => a.Title));
     expect(third.map((a) => a.Title)).not.toEqual(first.map((a) => a.Title));
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('an article opens its detail; Back returns to the HELP tab as it was', async () => {
@@ -187,7 +149,7 @@ describe('one device', () => {
       await page.locator(sel.tab('HELP')).and(page.locator('[aria-selected=true]')).waitFor();
       await expect.poll(() => articleRows(page).count()).toBe(items.length);
       expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
-      expect(realErrors(errors).filter((e) => !/status of 404/.test(e))).toEqual([]);
+      expect(unexpectedErrors(errors)).toEqual([]);
     } finally {
       app.setHostile(false);
     }
@@ -208,7 +170,7 @@ describe('one device', () => {
     await detail.locator('.dv-button-back').click();
     await detail.waitFor({ state: 'detached' });
     await goal.waitFor({ state: 'visible' });
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 
@@ -241,7 +203,7 @@ describe('several devices', () => {
       ).toBe(false);
       expect(await shown.locator('.dv-educationdeviceview').count()).toBe(1);
       await keepScreenshot(page, `education-carousel-${name}`);
-      expect(realErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
   );
 
@@ -259,7 +221,7 @@ describe('several devices', () => {
     expect(await help(page).locator('.dv-educationdevicesview').count()).toBe(1);
     expect(await help(page).locator('.dv-educationdeviceview').count()).toBe(1);
     expect(await page.locator('.dv-educationdeviceview').count()).toBe(1);
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('switching tabs five times with one device leaves one help panel', async () => {
@@ -275,6 +237,6 @@ describe('several devices', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('.dv-educationdeviceview').count()).toBe(1);
     expect(await page.locator('.dv-educationdevicesview').count()).toBe(0);
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -10,7 +10,8 @@ export const E2E_DIST = process.env.DORVANE_E2E_DIST ?? resolve(import.meta.dirn
 export default function setup(): void {
   findChromium(); // fail early, with the install command, when no browser is there
   const vite = resolve(import.meta.dirname, '..', 'node_modules', '.bin', 'vite');
-  const r = spawnSync(vite, ['build', '--logLevel', 'warn'], {
+  // Each run builds into its own folder, so a second run beside this one need not wait for Vite's lock.
+  const r = spawnSync(vite, ['build', '--logLevel', 'warn', '--bypass-lock'], {
     stdio: 'inherit',
     env: { ...process.env, DORVANE_TEST_PAGES: '1', DORVANE_OUT_DIR: E2E_DIST },
   });

@@ -1,11 +1,20 @@
 // Browser journeys of the goal screens against the demonstration service: adding a goal from the
 // home and from the goal view, the goal view's swipes and deletion, goal detail and editing.
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
 import { blockingViolations, describeFindings } from './a11y.ts';
-import { keepScreenshot, launchBrowser, newContext, PHONE, watchPage } from './harness.ts';
+import {
+  keepScreenshot,
+  launchBrowser,
+  newContext,
+  PHONE,
+  TABLET,
+  type Viewport,
+  watchPage,
+} from './harness.ts';
 import { sel, signIn } from './journey.ts';
+import { named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
 
 let browser: Browser;
 let app: AppServer | null = null;
@@ -22,44 +31,9 @@ afterEach(async () => {
   app = null;
 });
 
-interface Call {
-  method: string;
-  body: Record<string, unknown>;
-  reply?: Record<string, unknown>;
-}
-
-function recordCalls(page: Page): Call[] {
-  const calls: Call[] = [];
-  const byRequest = new Map<Request, Call>();
-  page.on('request', (r: Request) => {
-    const m = /MobileServices\.asmx\/(\w+)$/.exec(r.url());
-    if (!m) return;
-    const call: Call = { method: m[1], body: JSON.parse(r.postData() ?? '{}') };
-    calls.push(call);
-    byRequest.set(r, call);
-  });
-  page.on('response', async (res) => {
-    const call = byRequest.get(res.request());
-    if (!call) return;
-    try {
-      call.reply = JSON.parse((await res.json()).d);
-    } catch {
-      // not an envelope
-    }
-  });
-  return calls;
-}
-
-const named = (calls: Call[], method: string) => calls.filter((c) => c.method === method);
-
-// A known fault of the shared sanitizer's start-up self-test (an inline handler in its probe
-// sample trips the page's content security policy); these screens do not raise it.
-const KNOWN_NOISE = /Executing inline event handler violates the following Content Security Policy/;
-const realErrors = (errors: string[]) => errors.filter((e) => !KNOWN_NOISE.test(e));
-
-async function start(name: string) {
+async function start(name: string, device: Viewport = PHONE) {
   app = await startApp();
-  const page = await (await newContext(browser, PHONE)).newPage();
+  const page = await (await newContext(browser, device)).newPage();
   const watch = watchPage(page, name);
   const calls = recordCalls(page);
   await signIn(page, app.url);
@@ -154,7 +128,7 @@ describe('goals', () => {
     // The home reloads its day and shows the goal box in place of "Add Goal".
     await page.locator('.dv-programview .goalSummary').first().waitFor({ state: 'visible' });
     await keepScreenshot(page, 'goals-add-from-home');
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('add goal from the goal view with several sets: "Please Select" and the validation texts', async () => {
@@ -185,7 +159,7 @@ describe('goals', () => {
     // Close returns to the goal view, which reloads.
     await form.locator('#btnCloseAddGoal').click();
     await goalView(page).waitFor({ state: 'visible' });
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('a swipe on today\'s active goal offers "Delete"; deleting keeps the goal listed, greyed', async () => {
@@ -206,13 +180,23 @@ describe('goals', () => {
       title: '',
       text: 'Unable to delete. This goal has already been deleted.',
     });
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
-  it('goal rows and their arrows are separate controls: axe finds nothing, and the keyboard opens the detail', async () => {
+  it('goal rows: row and arrow are separate controls (axe finds nothing), no row is cut off, the keyboard opens the detail', async () => {
     const { page, errors } = await start('goals-a11y');
     await openGoalView(page);
     expect(describeFindings(await blockingViolations(page, '.dv-goalview'))).toEqual([]);
+    // The list is as tall as its rows: none is cut off at its bottom edge.
+    const cutOff = await goalView(page)
+      .locator('.goalresult')
+      .evaluate((list) => {
+        const bottom = list.getBoundingClientRect().bottom;
+        return [...list.querySelectorAll('.dv-list-item')]
+          .filter((r) => r.getBoundingClientRect().bottom > bottom + 0.5)
+          .map((r) => r.textContent);
+      });
+    expect(cutOff).toEqual([]);
     // With "Delete" on offer the row still nests no control.
     const row = goalRow(page, 'Usage');
     await swipe(page, row, 'left');
@@ -227,7 +211,18 @@ describe('goals', () => {
     await arrow.focus();
     await page.keyboard.press('Enter');
     await detailView(page).waitFor({ state: 'visible' });
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    { name: 'phone', device: PHONE, height: 100 },
+    { name: 'tablet', device: TABLET, height: 130 },
+  ] as const)('the goal calendar on a $name is $height px high', async ({ name, device, height }) => {
+    const { page, errors } = await start(`goals-calendar-${name}`, device);
+    await openGoalView(page);
+    const box = await goalView(page).locator('.calendarView').boundingBox();
+    expect(box?.height).toBe(height);
+    expect(errors).toEqual([]);
   });
 
   it('a swipe on an active goal of another day shows its message and sends nothing', async () => {
@@ -248,7 +243,7 @@ describe('goals', () => {
     });
     expect(named(calls, 'DeleteGoal')).toHaveLength(0);
     expect(await goalView(page).locator('.deleteplaceholder button').count()).toBe(0);
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('"More..." under the goal\'s help opens the article; Back returns to the goal view', async () => {
@@ -269,7 +264,7 @@ describe('goals', () => {
     });
     await article.locator('.dv-titlebar button').first().click();
     await goalView(page).waitFor({ state: 'visible' });
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('the help markup of goals and statistic sets is sanitized before it is shown', async () => {
@@ -291,8 +286,7 @@ describe('goals', () => {
       .locator('.helpShortContent')
       .evaluateAll((els) => els.map((e) => e.innerHTML).join(''));
     expect(markup).not.toMatch(/onerror|<script|javascript:/i);
-    // The hostile markup's image (src "x") survives without its handler and fails to load.
-    expect(realErrors(errors).filter((e) => !/status of 404/.test(e))).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
   });
 
   it('goal detail shows the goal and value texts and colours; edit goal sends the change and returns', async () => {
@@ -363,6 +357,6 @@ describe('goals', () => {
     await detail.locator('#btnCloseGoalDetail').click();
     await page.locator('.dv-programview .goalSummary').first().waitFor({ state: 'visible' });
     await keepScreenshot(page, 'goals-back-after-edit');
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // the location menu, the rule sets and quick day steps with delayed replies.
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { calendarClass, listClasses, resultWords } from '../app/view/shared/results.ts';
 import { blockingViolations, describeFindings } from './a11y.ts';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
 import {
@@ -372,6 +373,101 @@ describe('home hub', () => {
     ).toEqual(['3-11-2025', '4-11-2025', '3-11-2025', '2-11-2025']);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('the rule sets say each result in words: a rule row and a calendar day are named with it', async () => {
+    const { page, calls, errors } = await homePage('home-rule-set-words');
+    // The CPAP program (earlier journeys may have left the patient at the other location).
+    await chooseLocation(page, 'Harbour Sleep Centre');
+    await expect.poll(() => carousel(page).count()).toBe(0);
+    await page.locator('.dv-programview .topMetric').first().waitFor();
+    // Two days back: a bad night, whose rules are met and not met.
+    const loads = named(calls, 'GetProgramResultByDay').length;
+    await page.locator('.dv-programview .datepickernavPrev').click();
+    await page.locator('.dv-programview .datepickernavPrev').click();
+    await expect
+      .poll(() => named(calls, 'GetProgramResultByDay').filter((c) => c.reply).length)
+      .toBe(loads + 2);
+    await page.locator('.dv-programview .metricsSummary').click();
+    const view = page.locator('.dv-rulesetview');
+    await expect.poll(() => named(calls, 'LoadComplianceResultByRule').at(-1)?.reply).toBeTruthy();
+    const rules = named(calls, 'LoadRuleResultByDay').at(-1)!.reply!.Rules as {
+      Description: string;
+      ResultType: string;
+    }[];
+    await expect.poll(() => view.locator('#ruleList .dv-list-item').count()).toBe(rules.length);
+    const wordsSeen = new Set<string>();
+    for (const rule of rules) {
+      const words = resultWords(listClasses(rule.ResultType));
+      wordsSeen.add(words);
+      const name = `${rule.Description} ${words}`.replace(/\s+/g, ' ').trim();
+      expect(await view.getByRole('button', { name, exact: true }).count(), name).toBe(1);
+    }
+    expect(wordsSeen.size).toBeGreaterThan(1);
+    const results = named(calls, 'LoadComplianceResultByRule').at(-1)!.reply!.RuleCompliances as {
+      ResultDate: string;
+      ResultType: number;
+    }[];
+    const cells = view.locator('#RuleSetCalendar .dv-cal-day');
+    const withResult = view.locator('#RuleSetCalendar .dv-cal-day:has(.dv-cal-event)');
+    await expect.poll(() => withResult.count()).toBeGreaterThan(0);
+    for (let i = 0; i < (await cells.count()); i++) {
+      const [y, m, d] = String(await cells.nth(i).getAttribute('data-day'))
+        .split('-')
+        .map(Number);
+      const result = results.find((r) => {
+        const at = new Date(Number(/\d+/.exec(r.ResultDate)?.[0]));
+        return at.getUTCFullYear() === y && at.getUTCMonth() + 1 === m && at.getUTCDate() === d;
+      });
+      const day = new Date(y, m - 1, d);
+      const dayName = `${day.toLocaleDateString('en-US', { weekday: 'long' })} ${d} ${day.toLocaleDateString('en-US', { month: 'long' })} ${y}`;
+      const name = result ? `${dayName} ${resultWords(calendarClass(result.ResultType))}` : dayName;
+      expect(await view.getByRole('button', { name, exact: true }).count(), name).toBe(1);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['phone', PHONE, 100],
+    ['tablet', TABLET, 130],
+  ])('the rule sets’ week calendar is %s-sized', async (device, viewport, height) => {
+    const { page, errors } = await homePage(`home-rule-set-calendar-${device}`, viewport);
+    await page.locator('.dv-programview .metricsSummary').click();
+    const calendar = page.locator('.dv-rulesetview .calendarView');
+    await calendar.waitFor();
+    await expect.poll(async () => Math.round((await calendar.boundingBox())?.height ?? 0)).toBe(height);
+    expect(errors).toEqual([]);
+  });
+
+  it('the bell lists the whole day, after the rule sets narrowed the notifications to one rule', async () => {
+    const { page, calls, errors } = await homePage('home-bell-after-rule');
+    await page.locator('.dv-programview .topMetric').first().waitFor();
+    const homeDay = String(named(calls, 'GetProgramResultByDay').at(-1)?.body.currentDate);
+    await page.locator('.dv-programview .metricsSummary').click();
+    const rows = page.locator('#ruleList .dv-list-item');
+    await expect.poll(() => rows.count()).toBeGreaterThan(1);
+    await rows.last().click();
+    await expect.poll(() => page.locator('#ruleList .dv-list-item.dv-selected').count()).toBe(1);
+    const notifications = page.locator('.dv-notificationview');
+    const loads = () => named(calls, 'LoadNotifications');
+    await page.locator('#btnRuleSetNotification').click();
+    await expect.poll(() => loads().length).toBe(1);
+    const narrowed = loads()[0].body;
+    expect(String(narrowed.durationRuleToken)).not.toBe('-1');
+    await notifications.locator('#btnClose').click();
+    await page.locator('#btnRuleSetClose').click();
+    await page.locator('.dv-homeview').waitFor();
+    await notifications.waitFor({ state: 'hidden' });
+    await page.locator('#btnNotification').click();
+    await expect.poll(() => loads().length).toBe(2);
+    const { ruleSetToken, ruleSetInstanceIdentifier, durationRuleToken, currentDate } = loads()[1].body;
+    expect({ ruleSetToken, ruleSetInstanceIdentifier, durationRuleToken, currentDate }).toEqual({
+      ruleSetToken: -1,
+      ruleSetInstanceIdentifier: '',
+      durationRuleToken: -1,
+      currentDate: homeDay,
+    });
+    expect(errors).toEqual([]);
   });
 
   it('the date bar names its day button by the day it shows, on the home and on the metrics tab', async () => {

@@ -23,15 +23,11 @@ afterAll(async () => {
   await app?.close();
 });
 
-// The kit's sanitizer self-check trips the page's script policy once at start-up; it is not an
-// error of these screens.
-const foreign = (e: string) => /Content Security Policy directive 'script-src/.test(e);
-
 async function signedIn(name: string): Promise<{ page: Page; errors: () => string[] }> {
   const page = await (await newContext(browser, PHONE)).newPage();
   const watched = watchPage(page, name);
   await signIn(page, `${app.url}/`, ACCOUNT);
-  return { page, errors: () => watched.errors.filter((e) => !foreign(e)) };
+  return { page, errors: () => watched.errors };
 }
 
 /** Waits for the next call of a web method and gives its request body. */
@@ -281,7 +277,7 @@ describe('metric detail from the home', () => {
     expect(await text(selected)).toContain(day.shown);
     await detailView(page).getByRole('button', { name: 'Back' }).click();
     await page.locator('.dv-homeview').waitFor();
-    expect(watched.errors.filter((e) => !foreign(e))).toEqual([]);
+    expect(watched.errors).toEqual([]);
   });
 
   it('opens from a rule disclosure, highlighting the calendar day; Back returns to the rule sets', async () => {
@@ -301,7 +297,7 @@ describe('metric detail from the home', () => {
     await detailView(page).getByRole('button', { name: 'Back' }).click();
     await ruleSets.waitFor();
     await expect.poll(() => detailView(page).isVisible()).toBe(false);
-    expect(watched.errors.filter((e) => !foreign(e))).toEqual([]);
+    expect(watched.errors).toEqual([]);
   });
 
   it('manual entry opens on the device last shown on the home', async () => {

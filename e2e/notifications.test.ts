@@ -1,7 +1,7 @@
 // Browser journeys of the notification list and detail against the demonstration service: a day
 // with 23 notifications paged by ten as the list is scrolled, a day without any, the detail with
 // its dates, Back and Close.
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { blockingViolations, describeFindings } from './a11y.ts';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
@@ -15,6 +15,7 @@ import {
   watchPage,
 } from './harness.ts';
 import { sel, signIn } from './journey.ts';
+import { type Call, named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
 
 const ACCOUNT = { username: DEFAULT_DEMO_USERNAME, password: DEFAULT_DEMO_PASSWORD };
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -30,40 +31,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-interface Call {
-  method: string;
-  body: Record<string, unknown>;
-  reply?: Record<string, unknown>;
-}
-
-/** Every service call of the page, with its request body and, once there, its decoded reply. */
-function recordCalls(page: Page): Call[] {
-  const calls: Call[] = [];
-  const byRequest = new Map<Request, Call>();
-  page.on('request', (r: Request) => {
-    const m = /MobileServices\.asmx\/(\w+)$/.exec(r.url());
-    if (!m) return;
-    const call: Call = { method: m[1], body: JSON.parse(r.postData() ?? '{}') };
-    calls.push(call);
-    byRequest.set(r, call);
-  });
-  page.on('response', async (res) => {
-    const call = byRequest.get(res.request());
-    if (!call) return;
-    try {
-      call.reply = JSON.parse((await res.json()).d);
-    } catch {
-      // not an envelope: left without reply
-    }
-  });
-  return calls;
-}
-
-const named = (calls: Call[], method: string) => calls.filter((c) => c.method === method);
-
-const KNOWN_NOISE = /Executing inline event handler violates the following Content Security Policy/;
-const realErrors = (errors: string[]) => errors.filter((e) => !KNOWN_NOISE.test(e));
 
 /** The UTC calendar parts of a reply date "/Date(ms)/". */
 function replyDay(text: unknown): Date {
@@ -167,7 +134,7 @@ describe('notification list', () => {
       );
       expect(describeFindings(await blockingViolations(page, '.dv-notificationview'))).toEqual([]);
       await keepScreenshot(page, `notifications-23-${name}`);
-      expect(realErrors(errors)).toEqual([]);
+      expect(errors).toEqual([]);
     },
   );
 
@@ -178,7 +145,7 @@ describe('notification list', () => {
     expect(await empty.textContent()).toBe('No notifications exist for this period');
     expect(await rows(page).count()).toBe(0);
     await keepScreenshot(page, 'notifications-empty');
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('Close returns to the home when no rule sets are open', async () => {
@@ -187,7 +154,7 @@ describe('notification list', () => {
     await page.locator('.dv-notificationview').waitFor({ state: 'hidden' });
     await page.locator(sel.tab('HOME')).and(page.locator('[aria-selected=true]')).waitFor();
     await page.locator('.dv-homeview').waitFor({ state: 'visible' });
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('Close returns to the rule sets when they opened the list', async () => {
@@ -203,7 +170,7 @@ describe('notification list', () => {
     await page.locator('#btnClose').click();
     await page.locator('.dv-rulesetview').waitFor({ state: 'visible' });
     await page.locator('.dv-notificationview').waitFor({ state: 'hidden' });
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 
@@ -251,7 +218,7 @@ describe('notification detail', () => {
       await expect.poll(() => pages(calls).filter((p) => p === 0).length).toBe(firstPages + 1);
       await expect.poll(() => rows(page).count()).toBe(10);
       expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
-      expect(realErrors(errors).filter((e) => !/status of 404/.test(e))).toEqual([]);
+      expect(unexpectedErrors(errors)).toEqual([]);
     } finally {
       app.setHostile(false);
     }

@@ -1,10 +1,11 @@
 // Browser journeys of the PROFILE tab against the demonstration service: the rows and the pages
 // they open, the service's texts (sanitized), About, and log-out with and without the service.
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
 import { keepScreenshot, launchBrowser, newContext, PHONE, watchPage } from './harness.ts';
 import { openTab, sel, signIn } from './journey.ts';
+import { named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
 
 const ACCOUNT = { username: DEFAULT_DEMO_USERNAME, password: DEFAULT_DEMO_PASSWORD };
 
@@ -24,42 +25,6 @@ beforeEach(async () => {
   app.setUnreachable(false);
   await app.start().catch(() => {});
 });
-
-interface Call {
-  method: string;
-  body: Record<string, unknown>;
-  reply?: Record<string, unknown>;
-}
-
-/** Every service call of the page, with its request body and, once there, its decoded reply. */
-function recordCalls(page: Page): Call[] {
-  const calls: Call[] = [];
-  const byRequest = new Map<Request, Call>();
-  page.on('request', (r: Request) => {
-    const m = /MobileServices\.asmx\/(\w+)$/.exec(r.url());
-    if (!m) return;
-    const call: Call = { method: m[1], body: JSON.parse(r.postData() ?? '{}') };
-    calls.push(call);
-    byRequest.set(r, call);
-  });
-  page.on('response', async (res) => {
-    const call = byRequest.get(res.request());
-    if (!call) return;
-    try {
-      call.reply = JSON.parse((await res.json()).d);
-    } catch {
-      // not an envelope: left without reply
-    }
-  });
-  return calls;
-}
-
-const named = (calls: Call[], method: string) => calls.filter((c) => c.method === method);
-
-// A known fault of the shared sanitizer's start-up self-test (an inline handler in its probe
-// sample trips the page's content security policy); these screens do not raise it.
-const KNOWN_NOISE = /Executing inline event handler violates the following Content Security Policy/;
-const realErrors = (errors: string[]) => errors.filter((e) => !KNOWN_NOISE.test(e));
 
 async function profilePage(name: string) {
   const page = await (await newContext(browser, PHONE)).newPage();
@@ -109,7 +74,7 @@ describe('profile tab', () => {
         await shown.waitFor({ state: 'hidden' });
       }
     }
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('"Monitoring Programs" opens the enrolled programs once the devices have arrived', async () => {
@@ -120,7 +85,7 @@ describe('profile tab', () => {
     const xtype = devices.length === 1 ? 'myprogramview' : 'myprogramsview';
     await screen(page, xtype).waitFor({ state: 'visible' });
     expect(await screen(page, xtype).locator('.dv-myprogramcontentview').count()).toBe(devices.length);
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('My Profile shows each field once on every visit', async () => {
@@ -143,7 +108,7 @@ describe('profile tab', () => {
       await profileShown(page);
     }
     expect(await screen(page, 'myprofileview').count()).toBe(0);
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('Notification Settings shows rows with a status beside the value and rows without across', async () => {
@@ -172,7 +137,7 @@ describe('profile tab', () => {
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
     expect(loaded).toEqual([true, true, true]);
     await keepScreenshot(page, 'profile-notification-settings');
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it.each([
@@ -191,8 +156,7 @@ describe('profile tab', () => {
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
     await keepScreenshot(page, `profile-${xtype}`);
-    // The hostile sample's <img src=x> survives without its handler and fails to load.
-    expect(realErrors(errors).filter((e) => !/status of 404/.test(e))).toEqual([]);
+    expect(unexpectedErrors(errors)).toEqual([]);
   });
 
   it('About starts with "Dorvane Mobile Version" and "2.0.0.0", then the service rows', async () => {
@@ -210,7 +174,7 @@ describe('profile tab', () => {
     const logo = screen(page, 'aboutview').locator('.about-header img');
     expect(await logo.evaluate((i) => (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
     await keepScreenshot(page, 'profile-about');
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 
@@ -237,7 +201,7 @@ describe('log out', () => {
       .locator(sel.tab('HOME'))
       .and(page.locator('[aria-selected=true]'))
       .waitFor({ timeout: 15_000 });
-    expect(realErrors(errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it.each([
@@ -257,9 +221,7 @@ describe('log out', () => {
     await page.reload();
     await page.locator(sel.signInOnLanding).waitFor({ state: 'visible', timeout: 15_000 });
     expect(await page.locator(sel.mainView).count()).toBe(0);
-    const unexpected = realErrors(errors).filter(
-      (e) => !(stopped && /Failed to load resource|ERR_CONNECTION/.test(e)),
-    );
+    const unexpected = errors.filter((e) => !(stopped && /Failed to load resource|ERR_CONNECTION/.test(e)));
     expect(unexpected).toEqual([]);
   });
 });

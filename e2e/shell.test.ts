@@ -225,6 +225,11 @@ describe.each([
     await freshPage();
     await openLanding(page, `${app.url}/`);
     await fillSignIn(page, { username: 'someone', password: 'typed' });
+    // "Sign In" and the link beside it are two targets with room between them (or on two lines).
+    const button = (await page.locator(sel.signInButton).boundingBox())!;
+    const link = (await page.locator(sel.forgotPassword).boundingBox())!;
+    const apart = Math.max(link.x - (button.x + button.width), link.y - (button.y + button.height));
+    expect(apart).toBeGreaterThanOrEqual(8);
     await page.locator(sel.forgotPassword).click();
     const guide = page.locator('.dv-forgetpasswordsview');
     await expect.poll(() => guide.locator('.dv-step-number').first().textContent()).toBe('1');

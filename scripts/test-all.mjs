@@ -31,7 +31,7 @@ function check(label, cmd, args) {
 }
 
 function vitest(label, project, extraEnv = {}) {
-  const out = join(resultsDir, `${project}.json`);
+  const out = join(resultsDir, `${label.replace(/[^\w]+/g, '-')}.json`);
   const ok = run(
     label,
     bin('vitest'),

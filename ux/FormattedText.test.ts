@@ -30,6 +30,8 @@ describe('FormattedText', () => {
     const f = mount(new FormattedText({ RegEx: '^\\d*$', maxLength: 3 }));
     expect(f.input.type).toBe('email');
     expect(f.input.getAttribute('autocapitalize')).toBe('off');
+    // A code, not an address: the browser offers no e-mail address for it.
+    expect(f.input.getAttribute('autocomplete')).toBe('off');
     expect(f.input.maxLength).toBe(3);
     expect(typeKeys(f, 'a')).toEqual(['a']);
   });

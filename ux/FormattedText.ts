@@ -23,6 +23,11 @@ export class FormattedText extends EmailField {
     this.regEx = config.RegEx ?? '';
   }
 
+  // Values and codes, not an address: the browser must not offer the patient's e-mail address here.
+  protected override defaultAutoComplete(): string | undefined {
+    return 'off';
+  }
+
   getRegEx(): string {
     return this.regEx;
   }

@@ -45,6 +45,20 @@ describe('Number field', () => {
     expect(f.is('formattedtext')).toBe(true);
   });
 
+  it.each<[string, NumberConfig, string | null, string]>([
+    ['a decimal value', {}, 'off', 'decimal'],
+    ['a whole number', { inputPattern: '[0-9]*' }, 'off', 'numeric'],
+    [
+      'settings given by the creator',
+      { autoComplete: 'one-time-code', inputMode: 'text' },
+      'one-time-code',
+      'text',
+    ],
+  ])('offers no e-mail address and a number pad: %s', (_name, config, autocomplete, inputmode) => {
+    const f = field(config);
+    expect([f.input.getAttribute('autocomplete'), f.input.inputMode]).toEqual([autocomplete, inputmode]);
+  });
+
   it.each<[string, NumberConfig, string, string]>([
     ['two decimals at most', {}, '12.345', '12.34'],
     ['a leading point leaves the field empty', {}, '.', ''],

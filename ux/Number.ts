@@ -13,6 +13,9 @@ export interface NumberConfig extends FormattedTextConfig {
   maxValue?: number;
 }
 
+/** The input pattern that marks a whole-number field. */
+export const WHOLE_NUMBER_PATTERN = '[0-9]*';
+
 // The class is called `Number` where the app uses it; inside this module it goes by a name that does
 // not hide the global Number.
 export class NumberInput extends FormattedText {
@@ -23,7 +26,8 @@ export class NumberInput extends FormattedText {
   maxValue: number;
 
   constructor(config: NumberConfig = {}) {
-    super(config);
+    // A number pad on phones: digits only where the field takes whole numbers, else with a point.
+    super({ inputMode: config.inputPattern === WHOLE_NUMBER_PATTERN ? 'numeric' : 'decimal', ...config });
     this.addCls('formattednumber');
     this.regExpression = config.regExpression ?? DEFAULT_NUMBER_EXPRESSION;
     this.maxValue = config.maxValue ?? 0;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, createComponent, defineXtype } from '../../platform/ui/index.ts';
+import { Container, createComponent, defineXtype, queryAll } from '../../platform/ui/index.ts';
 import * as account from '../../service/account.ts';
 import * as content from '../../service/content.ts';
 import { session } from '../session.ts';
@@ -160,10 +160,16 @@ describe('tab switches', () => {
     ['one device', [CPAP]],
     ['several devices', [CPAP, BP]],
   ])('leave exactly one content after five visits (%s)', (_name, programs) => {
+    const articleListeners = EducationStore.instance().listenerCount();
     for (let i = 0; i < 5; i++) {
       openHelp(programs);
       bed.tabs.setActiveTab(bed.home);
       expect(bed.education.getItems()).toEqual([]);
+      // What a visit built is gone: no panel, card or carousel is left alive, and their article
+      // lists no longer listen to the shared store.
+      expect(queryAll('educationdeviceview, educationdeviceshellview, educationdevicesview')).toEqual([]);
+      expect(bed.education.el.querySelector('.educationdevice, .educationdevices')).toBeNull();
+      expect(EducationStore.instance().listenerCount()).toBe(articleListeners);
     }
     openHelp(programs);
     expect(panels()).toHaveLength(1);

@@ -108,7 +108,8 @@ describe('goal view', () => {
       ['goalCustom', 'Usage 6 hours'],
       ['goalCustom inactive', 'Old goal'],
     ]);
-    expect(view.list.el.style.height).toBe('144px');
+    // 48 px a row at least; the rows as drawn decide the rest, so none is cut off.
+    expect([view.list.el.style.minHeight, view.list.el.style.height]).toEqual(['144px', 'auto']);
     // Only goal rows carry an arrow, named by the goal's token.
     expect(
       Array.from(view.list.el.querySelectorAll('.dv-list-disclosure'), (a) => [

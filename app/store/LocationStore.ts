@@ -5,8 +5,4 @@ import { Location } from '../model/Location.ts';
 export class LocationStore extends Store<Location> {
   static override storeId = 'LocationStore';
   static override model = Location;
-
-  constructor() {
-    super({ model: Location });
-  }
 }

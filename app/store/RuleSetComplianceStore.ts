@@ -5,8 +5,4 @@ import { CalendarEvent } from '../model/CalendarEvent.ts';
 export class RuleSetComplianceStore extends Store<CalendarEvent> {
   static override storeId = 'RuleSetComplianceStore';
   static override model = CalendarEvent;
-
-  constructor() {
-    super({ model: CalendarEvent });
-  }
 }

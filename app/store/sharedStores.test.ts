@@ -43,17 +43,20 @@ describe('shared stores', () => {
   );
 
   it.each([
-    [AboutStore, ABOUT_ROWS],
-    [AccountStore, ACCOUNT_ROWS],
-  ] as const)('%o is rebuilt with its fixed rows', (cls, rows) => {
-    const first = cls.instance();
-    first.getAt(0)?.set('description', 'changed');
-    first.destroy();
-    expect(
-      cls
-        .instance()
-        .getRange()
-        .map((r) => r.getData()),
-    ).toEqual(rows);
-  });
+    ['AboutStore', AboutStore, ABOUT_ROWS],
+    ['AccountStore', AccountStore, ACCOUNT_ROWS],
+  ] as const)(
+    '%s is rebuilt with its fixed rows, whatever the old instance did to them',
+    (_name, cls, rows) => {
+      const first = cls.instance();
+      first.getAt(0)?.set('description', 'changed');
+      first.destroy();
+      expect(
+        cls
+          .instance()
+          .getRange()
+          .map((r) => r.getData()),
+      ).toEqual(rows);
+    },
+  );
 });

@@ -42,7 +42,8 @@ const tapTab = (page: Page, title: 'METRICS' | 'PROFILE' | 'HELP') => page.locat
 const tapRow = (scope: Locator, text: string) =>
   scope.locator('.dv-list-item', { hasText: text }).first().click();
 
-export const SCREEN_CALLS: ScreenCall[] = [
+/** The screens the home leads to. */
+export const HOME_SCREEN_CALLS: ScreenCall[] = [
   {
     screen: 'rule sets',
     method: 'LoadRuleResultByDay',
@@ -58,6 +59,39 @@ export const SCREEN_CALLS: ScreenCall[] = [
     method: 'LoadNotifications',
     open: (page) => page.locator('#btnNotification').click(),
   },
+  {
+    screen: 'goal detail',
+    method: 'LoadGoalMetricValues',
+    open: async (page) => {
+      await page.locator('.dv-programview .goalSummary').first().click();
+      await page.locator('.dv-goalview .goalDisclosure').first().click();
+    },
+  },
+  {
+    screen: 'add goal',
+    method: 'GetDeviceStatistics',
+    open: async (page) => {
+      await page.locator('.dv-programview .goalSummary').first().click();
+      await page.locator('#btnAddGoal').click();
+    },
+  },
+  {
+    screen: 'notification detail',
+    method: 'LoadNotificationDetail',
+    open: async (page) => {
+      // The day before yesterday raised notifications.
+      for (let i = 0; i < 2; i++) {
+        await page.locator('.dv-programview .datepickernavPrev').first().click();
+        await settle(page, 400);
+      }
+      await page.locator('#btnNotification').click();
+      await page.locator('.dv-notificationview .dv-list-item').first().click();
+    },
+  },
+];
+
+/** The METRICS tab and the screens behind it. */
+export const METRICS_SCREEN_CALLS: ScreenCall[] = [
   { screen: 'metrics tab', method: 'GetDeviceMetrics', open: (page) => tapTab(page, 'METRICS') },
   {
     screen: 'metric detail',
@@ -75,6 +109,10 @@ export const SCREEN_CALLS: ScreenCall[] = [
       await page.locator('.dv-metricsview').getByRole('button', { name: 'Enter readings' }).click();
     },
   },
+];
+
+/** The PROFILE and HELP tabs and the pages behind them. */
+export const ACCOUNT_SCREEN_CALLS: ScreenCall[] = [
   {
     screen: 'profile: My Profile',
     method: 'GetProfileInformation',
@@ -92,6 +130,14 @@ export const SCREEN_CALLS: ScreenCall[] = [
       expect(await screen.locator('.dv-list-item').count()).toBe(0);
       await screen.getByRole('button', { name: 'Back', exact: true }).click();
       await settle(page);
+    },
+  },
+  {
+    screen: 'profile: Monitoring Programs',
+    method: 'LoadPersonDevices',
+    open: async (page) => {
+      await openTab(page, 'PROFILE');
+      await tapRow(page.locator('.dv-profileview'), 'Monitoring Programs');
     },
   },
   {

@@ -104,6 +104,22 @@ describe('hostile service markup on a phone', () => {
     );
   }
 
+  it('the watch itself notices unsafe markup (so a clean result means something)', async () => {
+    await openLanding(page, `${app.url}/`);
+    await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.innerHTML = '<b onclick="window.__xss=1">x</b><a href="javascript:void 0">y</a>';
+      document.body.append(probe);
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __qaUnsafe: string[] }).__qaUnsafe))
+      .toEqual(['handler onclick on <b>', 'javascript: URL in href on <a>']);
+    await page.evaluate(() => {
+      (window as unknown as { __qaUnsafe: string[] }).__qaUnsafe = [];
+    });
+    errors.length = 0;
+  });
+
   it('a refused sign-in: the ErrorMessage in the message box', async () => {
     await openLanding(page, `${app.url}/`);
     await fillSignIn(page, { username: 'demo', password: 'wrong-password' });

@@ -142,7 +142,10 @@ describe.each([
     await page.locator('#btnCloseEditGoal').click();
     await settle(page);
     if (await detail.isVisible()) await page.locator('#btnCloseGoalDetail').click();
-    await goals.waitFor({ state: 'visible' });
+    await settle(page);
+    // Closing the editor may lead back to the goals or to the home: reopen the goals from there.
+    if (!(await goals.isVisible())) await home.locator('.goalSummary').click();
+    await shows(page, 'goalview');
     await page.locator('#btnAddGoal').click();
     await shows(page, 'addgoalview');
     await audited('add goal');
@@ -151,9 +154,20 @@ describe.each([
     if (await goals.isVisible()) await page.locator('#btnCloseGoal').click();
     await shows(page, 'programview');
 
+    // The day before yesterday raised notifications: step the date bar back to it.
+    for (let i = 0; i < 2; i++) {
+      await home.locator('.datepickernavPrev').first().click();
+      await settle(page, 400);
+    }
     await page.locator('#btnNotification').click();
     const notifications = await shows(page, 'notificationview');
+    await notifications.locator('.dv-list-item').first().waitFor();
     await audited('notifications');
+    await notifications.locator('.dv-list-item').first().click();
+    await shows(page, 'notificationdetailview');
+    await audited('notification detail');
+    await page.locator('#btnCloseNotificationDetail').click();
+    await notifications.waitFor({ state: 'visible' });
     await page.locator('#btnClose').click();
     await shows(page, 'programview');
     expect(ruleSets).toBeTruthy();
@@ -235,5 +249,22 @@ describe.each([
     await waitForHome(page);
     // The dropped calls are reported by Chromium as failed resources; nothing else may be logged.
     expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    errors.length = 0;
+  });
+
+  it('log out from the profile: the confirmation, then the landing page', async () => {
+    await atHome();
+    await openTab(page, 'PROFILE');
+    await shows(page, 'profileview');
+    await page.locator('#btnLogout').click();
+    const box = page.locator(sel.messageBox);
+    await box.waitFor({ state: 'visible' });
+    await audited('message box "Log Out?"');
+    await button(box, 'Yes').click();
+    await shows(page, 'landingview');
+    expect(await page.evaluate(() => localStorage.getItem('loginaccount-local-store') ?? '')).not.toMatch(
+      /DeviceToken"\s*:\s*"[^"]/,
+    );
+    expect(errors).toEqual([]);
   });
 });

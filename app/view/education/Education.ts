@@ -1,6 +1,5 @@
 // The HELP tab: the help of the patient's one device, or a carousel with a card per device.
 import {
-  type Component,
   Container,
   type ContainerConfig,
   type ContainerEvents,
@@ -23,11 +22,6 @@ export class Education extends Container<EducationEvents> {
     this.addCls('educationview');
     this.titleBar = new TitleBar({ title: 'Education', cls: 'light' });
     this.add(this.titleBar);
-  }
-
-  /** The device content: the help panel or the carousel (null before the devices arrived). */
-  getContent(): Component | null {
-    return this.getItems()[0] ?? null;
   }
 }
 

@@ -127,9 +127,13 @@ export class Goal extends Container {
     return data && typeof data === 'object' ? data : null;
   }
 
-  /** Sizes the list to its rows. */
+  /**
+   * Sizes the list to its rows: 48 px a row at least, and taller when the rows are drawn taller
+   * (their borders, a larger text size, a scroll bar under wide rows), so that no row is cut off.
+   */
   fitListToRows(count: number): void {
-    this.list.setStyle('height', `${count * GOAL_ROW_HEIGHT_PX}px`);
+    this.list.setStyle('minHeight', `${count * GOAL_ROW_HEIGHT_PX}px`);
+    this.list.setStyle('height', 'auto');
     this.list.setStyle('flex', '0 0 auto');
   }
 

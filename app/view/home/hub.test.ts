@@ -11,13 +11,16 @@ import * as account from '../../../service/account.ts';
 import * as programs from '../../../service/programs.ts';
 import { beginReply, endReply, nextRequest } from '../../../service/sequence.ts';
 import { toServiceDate } from '../../../platform/date.ts';
+import { createView } from '../../controller/Base.ts';
 import { HomeController } from '../../controller/HomeController.ts';
 import { ProgramController } from '../../controller/ProgramController.ts';
 import { NO_DEVICE, resetSession, session } from '../../session.ts';
 import { ImportantMetricStore } from '../../store/ImportantMetricStore.ts';
 import { LocationStore } from '../../store/LocationStore.ts';
+import { Notification } from '../notification/Notification.ts';
 import type { Program } from '../program/Program.ts';
 import type { ProgramShell } from '../program/ProgramShell.ts';
+import type { Button } from '../../../platform/ui/widgets/button.ts';
 import { Home } from './Home.ts';
 import { onLocationChosen } from './hub.ts';
 
@@ -312,5 +315,18 @@ describe('refresh and locations', () => {
     expect([reload.method, reload.args[2]]).toEqual(['GetProgramsByLocation', '2']);
     loadPrograms(PROGRAMS);
     expect(home.getCarousel()!.getActivePage()?.programId).toBe(11);
+  });
+});
+
+describe('the notification button', () => {
+  it('opens the whole day the home shows, though the rule sets last narrowed the cached screen to one rule', () => {
+    loadPrograms([PROGRAMS[0]]);
+    // What the rule sets' opener leaves on the cached screen.
+    const cached = createView(Notification);
+    Object.assign(cached, { ruleSetId: 7, durationRuleId: 9, ruleSetInstanceIdentifier: 'i-7' });
+    home.down<Button>('#btnNotification')?.tap();
+    expect(master.getActiveItem()).toBe(cached);
+    expect([cached.ruleSetId, cached.durationRuleId, cached.ruleSetInstanceIdentifier]).toEqual([-1, -1, '']);
+    expect(toServiceDate(cached.getData() as Date)).toBe('5-3-2015');
   });
 });

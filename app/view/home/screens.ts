@@ -11,6 +11,9 @@ export const GOAL_XTYPE = 'goalview';
 export const ADD_GOAL_XTYPE = 'addgoalview';
 export const NOTIFICATION_XTYPE = 'notificationview';
 
+/** The notification screen's "no rule set / no rule" value: every notification of the day. */
+const ALL_RULES = -1;
+
 /** The compliance box: the rule sets of the program for the day it shows. */
 export function openRuleSets(view: Program): void {
   const ruleSet = createView(RuleSet);
@@ -42,9 +45,18 @@ export function openAddGoal(view: Program): void {
   });
 }
 
-/** The notification button: the notifications for the day of the first program view in the home. */
+/**
+ * The notification button: every notification for the day of the first program view in the home.
+ * The screen is cached and the rule sets narrow it to one rule set and rule, so the home widens it
+ * again: otherwise the day's other notifications would silently stay hidden.
+ */
 export function openNotifications(home: Home | null): void {
   const program = home?.down<Program>('programview') ?? null;
   const day = program?.getDate() ?? null;
-  openScreen(NOTIFICATION_XTYPE, (screen) => screen.setData(day));
+  openScreen(NOTIFICATION_XTYPE, (screen) => {
+    screen.ruleSetId = ALL_RULES;
+    screen.durationRuleId = ALL_RULES;
+    screen.ruleSetInstanceIdentifier = '';
+    screen.setData(day);
+  });
 }

@@ -8,7 +8,7 @@ import {
   html,
 } from '../../../platform/ui/index.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
-import { List } from '../../../platform/ui/widgets/list.ts';
+import { List, type ListConfig } from '../../../platform/ui/widgets/list.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
 import type { ProfileItem, ProfileItemData } from '../../model/ProfileItem.ts';
 import { AboutStore } from '../../store/AboutStore.ts';
@@ -28,7 +28,7 @@ function rowList(
   itemId: string,
   label: string,
   store: AccountStore | AboutStore,
-  extra: object,
+  extra: ListConfig<ProfileItem>,
 ): List<ProfileItem> {
   return new List<ProfileItem>({
     itemId,

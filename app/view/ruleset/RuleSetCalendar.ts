@@ -4,11 +4,11 @@ import { WeekCalendar } from '../../../platform/calendar/WeekCalendar.ts';
 import { Container, type ContainerConfig, defineXtype, html } from '../../../platform/ui/index.ts';
 import type { CalendarEventData } from '../../model/CalendarEvent.ts';
 import { session } from '../../session.ts';
-import { calendarIconName, imageUrl } from '../shared/results.ts';
+import { calendarEventWords, calendarIconName, imageUrl } from '../shared/results.ts';
 
-/** The day-result icon of one calendar record (18 by 18 pixels). */
+/** The day-result icon of one calendar record (18 by 18 pixels), with the result in words. */
 export function resultIcon(record: Partial<CalendarEventData>) {
-  return html`<img src="${imageUrl(calendarIconName(record.event))}" alt="" width="18" height="18" />`;
+  return html`<img src="${imageUrl(calendarIconName(record.event))}" alt="${calendarEventWords(record.event)}" width="18" height="18" />`;
 }
 
 export class RuleSetCalendar extends Container {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   calendarClass,
   calendarEvent,
+  calendarEventWords,
   calendarIconName,
   complianceImageName,
   goalDetailValueClass,
@@ -13,6 +14,7 @@ import {
   imageUrl,
   listClasses,
   listIconName,
+  resultWords,
   topMetricImageName,
   topMetricKey,
   topMetricValueClass,
@@ -46,6 +48,20 @@ describe('result classes', () => {
   ])('calendar code %j gives class %j and event %j', (code, cls, event) => {
     expect(calendarClass(code)).toBe(cls);
     expect(calendarEvent(code)).toBe(event);
+  });
+});
+
+describe('results in words, beside the icons', () => {
+  it.each([
+    ['1', 'in.png', 'Met'],
+    ['-1', 'out.png', 'Not met'],
+    ['0', 'unknown.png', 'Not determined'],
+    ['2', '.png', 'No data'],
+    ['x', 'x.png', 'No data'],
+    [null, null, 'No data'],
+  ])('list code %j and calendar event %j read %j', (code, event, words) => {
+    expect(resultWords(listClasses(code))).toBe(words);
+    expect(calendarEventWords(event)).toBe(words);
   });
 });
 

@@ -58,6 +58,30 @@ export function listIconName(code: unknown): string {
   return `icon_small_${listClasses(code)}.png`;
 }
 
+/**
+ * A result in words, for the text alternative of its icon: a result that only a colour or a picture
+ * tells is lost to a screen reader. The empty class (no data, or a code the app does not know) is
+ * "No data".
+ */
+export function resultWords(cls: ResultClass): string {
+  switch (cls) {
+    case 'in':
+      return 'Met';
+    case 'out':
+      return 'Not met';
+    case 'unknown':
+      return 'Not determined';
+    default:
+      return 'No data';
+  }
+}
+
+/** The words of a calendar record's `event` field ("out.png" reads "Not met"). */
+export function calendarEventWords(event: unknown): string {
+  const cls = textOf(event).replace(/\.png$/, '');
+  return resultWords(cls === 'in' || cls === 'out' || cls === 'unknown' ? cls : '');
+}
+
 /** File name of a week calendar cell's icon, from the record's `event` field (class + ".png"). */
 export function calendarIconName(event: unknown): string {
   return `icon_small_${textOf(event)}`;

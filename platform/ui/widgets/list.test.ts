@@ -276,4 +276,27 @@ describe('List keyboard', () => {
     store.setData(rows());
     expect(tabStops(list)).toEqual(stopsOf(1));
   });
+
+  it('a list filled and emptied row by row keeps exactly one row in the Tab order', () => {
+    const store = new Store({ data: [] as Row[] });
+    const { list } = makeList({ store, mode: 'none' });
+    expect(tabStops(list)).toEqual([]);
+    // Pages appended one after the other, as the notification list loads them.
+    store.add(rows().slice(0, 2));
+    expect(tabStops(list)).toEqual(['0:row']);
+    store.add(rows().slice(2));
+    expect(tabStops(list)).toEqual(['0:row']);
+    press(list, 'ArrowDown');
+    expect(tabStops(list)).toEqual(['1:row', '1:arrow']);
+    // A row put in front: the row in focus keeps the Tab stop.
+    store.insert(0, { id: 8, name: 'First', kind: 0 });
+    expect(tabStops(list)).toEqual(['2:row', '2:arrow']);
+    expect(list.getViewItems()[2].textContent).toBe('Usage');
+    // The row in focus leaves: a neighbour takes the Tab stop.
+    store.remove(store.getAt(2)!);
+    expect(tabStops(list)).toEqual(['2:row', '2:arrow']);
+    store.removeAll();
+    store.add({ id: 9, name: 'Again', kind: 0 });
+    expect(tabStops(list)).toEqual(['0:row']);
+  });
 });

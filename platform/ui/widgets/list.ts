@@ -322,9 +322,13 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
     const newRows = fresh.map((r, i) => this.buildRow(r, at + i));
     const before = this.rows[at] ?? null;
     for (const row of newRows) this.innerEl.insertBefore(row, before);
+    // Rows put in front of the row in focus move it down: it keeps the Tab stop.
+    if (this.rows.length > 0 && at <= this.focusIndex) this.focusIndex += fresh.length;
     this.records.splice(at, 0, ...fresh);
     this.rows.splice(at, 0, ...newRows);
     this.renumber();
+    // New rows arrive out of the Tab order; a list filled page by page needs its one Tab stop too.
+    this.syncSelectionMarks();
     this.syncEmpty();
   }
 
@@ -335,6 +339,8 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
       if (i < 0) continue;
       this.records.splice(i, 1);
       this.rows.splice(i, 1)[0].remove();
+      // Rows leaving from above the row in focus move it up: it keeps the Tab stop.
+      if (i < this.focusIndex) this.focusIndex -= 1;
       changed = true;
     }
     if (!changed) return;

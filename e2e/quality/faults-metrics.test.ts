@@ -1,6 +1,7 @@
-// Faults on the calls of every screen behind the home, with the fault proxy between the app and
-// the demonstration service: each spoiled reply ends on the error screen the error rules give,
-// the load mask never stays up, and "Home" brings the app back with nothing saved lost.
+// Faults on the calls of the METRICS tab, metric detail and manual entry, with the fault proxy
+// between the app and the demonstration service: each spoiled reply ends on the error screen the
+// error rules give, the load mask never stays up, and "Home" brings the app back with nothing
+// saved lost.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
@@ -12,8 +13,7 @@ import {
   expectErrorScreen,
   FAULTS,
   homeFromErrorScreen,
-  PAST_TIME_OUT,
-  SCREEN_CALLS,
+  METRICS_SCREEN_CALLS,
 } from './faultCases.ts';
 import { collectErrors, maskDown, screenshotOnFailure, settle } from './support.ts';
 
@@ -57,7 +57,7 @@ async function atHome(): Promise<void> {
 
 const WITHOUT_D = new Set(['noD', 'dNotJson']);
 
-describe.each(SCREEN_CALLS)('$screen ($method)', ({ method, open, withoutD }) => {
+describe.each(METRICS_SCREEN_CALLS)('$screen ($method)', ({ method, open, withoutD }) => {
   it.each(FAULTS)('$name → what the error rules give; the app recovers', async ({ fault, screen }) => {
     await atHome();
     const spoiledBefore = proxy.spoiled.length;
@@ -70,21 +70,6 @@ describe.each(SCREEN_CALLS)('$screen ($method)', ({ method, open, withoutD }) =>
       await homeFromErrorScreen(page);
     }
     expect(proxy.spoiled.slice(spoiledBefore)).toEqual([method]);
-    expect(appErrors()).toEqual([]);
-  });
-});
-
-describe('a reply later than the time-out', () => {
-  it('ends as a connection failure, with the mask gone by then', { timeout: 40_000 }, async () => {
-    await atHome();
-    proxy.setFault('GetDeviceMetrics', PAST_TIME_OUT, { times: 1 });
-    const started = Date.now();
-    await openTab(page, 'METRICS');
-    await expectErrorScreen(page, CONNECTION_SCREEN);
-    // Not before the time-out, and not long after it.
-    expect(Date.now() - started).toBeGreaterThanOrEqual(9_500);
-    expect(Date.now() - started).toBeLessThan(PAST_TIME_OUT.kind === 'delay' ? PAST_TIME_OUT.ms : 0);
-    await homeFromErrorScreen(page);
     expect(appErrors()).toEqual([]);
   });
 });
