@@ -330,6 +330,11 @@ describe('goals', () => {
       expect(cls).toContain(expected);
     }
     await keepScreenshot(page, 'goals-detail');
+    // The title is shown whole between "Back" and "Edit" (it may take two lines).
+    const title = detail.locator('.dv-titlebar-title');
+    expect(
+      await title.evaluate((e) => e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1),
+    ).toBe(true);
     // The highlighted row's coloured value stays legible on its tint.
     expect(describeFindings(await blockingViolations(page, '.dv-goaldetailview'))).toEqual([]);
 
@@ -352,11 +357,16 @@ describe('goals', () => {
     await detail.waitFor({ state: 'visible' });
     // Back on goal detail, the goal now reads the new value.
     await expect.poll(() => rows.first().locator('.goalDetailGoal').textContent()).toContain(next);
-    // Building the edit screen let the view cache drop the hidden goal view; Back then lands on
-    // the home, which loads its day again rather than showing an emptied program page.
+    // The edit screen left the goal view in place: Back shows "My Goal" as it was left, and the
+    // edit screen is gone.
     await detail.locator('#btnCloseGoalDetail').click();
-    await page.locator('.dv-programview .goalSummary').first().waitFor({ state: 'visible' });
+    await goalView(page).waitFor({ state: 'visible' });
+    await goalRow(page, 'Usage').waitFor({ state: 'visible' });
+    await expect.poll(() => editView(page).count()).toBe(0);
     await keepScreenshot(page, 'goals-back-after-edit');
+    // Close of the goal view then returns to the home.
+    await goalView(page).locator('#btnCloseGoal').click();
+    await page.locator('.dv-programview .goalSummary').first().waitFor({ state: 'visible' });
     expect(errors).toEqual([]);
   });
 });

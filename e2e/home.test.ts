@@ -375,6 +375,32 @@ describe('home hub', () => {
     await context.close();
   });
 
+  it('a program name wider than the title bar keeps its start readable and ends in an ellipsis (phone)', async () => {
+    const { page, calls, errors } = await homePage('home-long-title');
+    await chooseLocation(page, 'Westfield Heart & Lung Clinic');
+    const programs = await programList(calls);
+    await carousel(page).waitFor();
+    await expect.poll(() => title(page).textContent()).toBe(programs[0].DeviceName);
+    const box = await title(page).evaluate((el) => {
+      const text = [...el.querySelectorAll('*'), el]
+        .flatMap((n) => [...n.childNodes])
+        .find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const range = document.createRange();
+      range.selectNodeContents(text as Node);
+      const shown = el.getBoundingClientRect();
+      const holder = (text as Node).parentElement as HTMLElement;
+      return {
+        cutAtStart: range.getBoundingClientRect().left < shown.left - 0.5,
+        tooWide: range.getBoundingClientRect().width > shown.width,
+        ellipsis:
+          getComputedStyle(holder).textOverflow === 'ellipsis' && holder.scrollWidth > holder.clientWidth,
+      };
+    });
+    // The walk-through's case: "Blood Pressure Monitor" does not fit a phone's title bar.
+    expect(box).toEqual({ cutAtStart: false, tooWide: true, ellipsis: true });
+    expect(errors).toEqual([]);
+  });
+
   it('the rule sets say each result in words: a rule row and a calendar day are named with it', async () => {
     const { page, calls, errors } = await homePage('home-rule-set-words');
     // The CPAP program (earlier journeys may have left the patient at the other location).

@@ -294,6 +294,20 @@ describe('metric detail from the home', () => {
     const selected = detailView(page).locator('.metricsresult .dv-selected');
     await expect.poll(() => selected.count()).toBe(1);
     expect(await text(selected)).toContain(day.shown);
+    // The help below a long history is read by scrolling the screen, not squeezed into a small
+    // scroller of its own: all of its text and its "More..." button are laid out.
+    const help = detailView(page).locator('.metricdetailhelp');
+    await help.locator('.helpMoreButton').waitFor();
+    const hidden = await help.evaluate((el) => {
+      const body = el.querySelector<HTMLElement>(':scope > .dv-body') ?? el;
+      return [el.scrollHeight - el.clientHeight, body.scrollHeight - body.clientHeight];
+    });
+    expect(hidden.map((px) => px <= 1)).toEqual([true, true]);
+    const screenBody = detailView(page).locator(':scope > .dv-body');
+    await screenBody.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => help.locator('.helpMoreButton').isVisible()).toBe(true);
+    const more = (await help.locator('.helpMoreButton').boundingBox())!;
+    expect(more.y + more.height).toBeLessThanOrEqual(PHONE.viewport.height);
     await detailView(page).getByRole('button', { name: 'Back' }).click();
     await ruleSets.waitFor();
     await expect.poll(() => detailView(page).isVisible()).toBe(false);
@@ -510,6 +524,9 @@ describe('manual entry', () => {
         form.locator('select').evaluate((s: HTMLSelectElement) => [...s.options].map((o) => o.textContent)),
       )
       .not.toContain(dayValue);
+    // The form says where the reading went, as the day list has moved on.
+    await expect.poll(() => text(form.getByRole('status'))).toBe(`Reading saved for ${dayValue}.`);
+    expect(describeFindings(await blockingViolations(page, '.dv-metricinputsview'))).toEqual([]);
     // Close reloads the metrics tab for the day it shows; the arrows then lead to the saved day.
     const [reload] = await Promise.all([
       nextCall(page, 'GetDeviceMetrics'),

@@ -258,6 +258,12 @@ describe.each([
       await error.waitFor({ state: 'visible' });
       expect(await error.locator('.errorMessage').textContent()).toContain('Please check your connection');
       expect(await error.getByRole('button', { name: 'Home' }).isVisible()).toBe(true);
+      // The two opposite actions share the row, each about half of it, with room between them.
+      const home = (await error.getByRole('button', { name: 'Home' }).boundingBox())!;
+      const logOff = (await error.getByRole('button', { name: 'Log Off' }).boundingBox())!;
+      const row = (await error.locator('.errorButtons').boundingBox())!;
+      expect(logOff.x - (home.x + home.width)).toBeGreaterThanOrEqual(8);
+      expect(Math.min(home.width, logOff.width)).toBeGreaterThan(row.width * 0.4);
       await keepScreenshot(page, `shell-${name}-connection-error`);
       await error.getByRole('button', { name: 'Log Off' }).click();
       await page.locator(sel.signInOnLanding).waitFor({ state: 'visible' });
@@ -289,6 +295,11 @@ describe.each([
       expect(await error.getByRole('button', { name: 'Home' }).isVisible()).toBe(false);
       expect(await error.getByRole('button', { name: 'Log Off' }).isVisible()).toBe(true);
       expect(await error.locator('.errorButtons').getAttribute('class')).toContain('errorButton');
+      // "Log Off" alone: half the row, in its middle.
+      const logOff = (await error.getByRole('button', { name: 'Log Off' }).boundingBox())!;
+      const row = (await error.locator('.errorButtons').boundingBox())!;
+      expect(Math.abs(logOff.x + logOff.width / 2 - (row.x + row.width / 2))).toBeLessThan(2);
+      expect(logOff.width).toBeGreaterThan(row.width * 0.4);
       await keepScreenshot(page, `shell-${name}-account-error`);
     } finally {
       app.setDelay('GetLocations', null);

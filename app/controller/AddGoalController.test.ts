@@ -119,6 +119,45 @@ describe('add goal', () => {
     expect(metrics.wsAddGoal).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'one range',
+      [weight],
+      [
+        ['From', 'Weight from'],
+        ['To', 'Weight to'],
+      ],
+    ],
+    [
+      'a range row per statistic',
+      [weight, { ...weight, StatisticCode: 32, StatisticName: 'Height' }],
+      [
+        ['', 'Weight from'],
+        ['-', 'Weight to'],
+        ['', 'Height from'],
+        ['-', 'Height to'],
+      ],
+    ],
+    [
+      'a row of values',
+      [systolic, diastolic],
+      [
+        ['', 'Systolic'],
+        ['/', 'Diastolic'],
+      ],
+    ],
+  ] as const)('names each value field for the patient: %s', (_name, statistics, expected) => {
+    open(4, 'goalview');
+    answer([{ StatisticSetId: 9, DisplayName: 'Set' }], [...statistics]);
+    const inputs = Array.from(view.el.querySelectorAll<HTMLInputElement>('.formattednumber input'));
+    expect(
+      inputs.map((i) => [
+        view.el.querySelector(`label[for="${i.id}"]`)?.textContent ?? '',
+        i.getAttribute('aria-label'),
+      ]),
+    ).toEqual(expected);
+  });
+
   it('lists one complaint per empty value field and sends nothing', () => {
     open(4, 'goalview');
     answer([{ StatisticSetId: 9, DisplayName: 'Blood Pressure' }], [systolic, diastolic]);

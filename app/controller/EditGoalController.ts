@@ -14,8 +14,11 @@ import { session } from '../session.ts';
 import type { EditGoal } from '../view/goal/EditGoal.ts';
 import { checkEditGoal, composeEditGoal, planEditGoalFields } from '../view/goal/editGoalForm.ts';
 import { VALIDATION_TITLE } from '../view/goal/addGoalForm.ts';
-import { Base, masterView } from './Base.ts';
+import { Base, destroyLater, masterView } from './Base.ts';
 import { showErrorMessage } from './errorReporting.ts';
+
+/** Delay before a closed edit screen is destroyed: after its 1 ms fade back to the goal detail. */
+const CLOSED_EDIT_DESTROY_MS = 10;
 
 const account = () => session.accountIdentifier ?? '';
 const token = () => session.loginToken ?? '';
@@ -119,8 +122,8 @@ export class EditGoalController extends Base {
     );
   }
 
-  onUpdateGoalSuccess(): void {
-    this.close();
+  onUpdateGoalSuccess(_source: EditGoal, view: EditGoal): void {
+    this.close(view);
   }
 
   /** The service refused the change (nothing changed, or its own check failed): say why and stay. */
@@ -128,16 +131,22 @@ export class EditGoalController extends Base {
     showErrorMessage(undefined, typeof message === 'string' ? message : '', false, true);
   }
 
-  onCloseTapped(): void {
-    this.close();
+  onCloseTapped(button: { up(q: string): unknown; is(q: string): boolean }): void {
+    this.close(editView(button));
   }
 
-  /** Back to the goal detail screen; with several in the stack each is shown in turn, the last ending active. */
-  private close(): void {
+  /**
+   * Back to the goal detail screen; with several in the stack each is shown in turn, the last ending
+   * active. The edit screen is built for one edit (the goal detail builds it directly), so it is
+   * destroyed once the fade is over.
+   */
+  private close(view: EditGoal | null): void {
     const master = masterView() as Container | null;
     if (!master) return;
-    for (const detail of master.getItems().filter((c) => c.is('goaldetailview'))) {
+    const details = master.getItems().filter((c) => c.is('goaldetailview'));
+    for (const detail of details) {
       master.setActiveItem(detail, { type: 'fade', direction: 'in', duration: 1 });
     }
+    if (view && details.length > 0) destroyLater(view, CLOSED_EDIT_DESTROY_MS);
   }
 }

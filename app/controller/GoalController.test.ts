@@ -150,6 +150,19 @@ describe('goal view', () => {
     expect(view.help.getHelp()?.Title).toBe('Usage');
   });
 
+  it("says each result in words: the rows' icons and the calendar's day icons", () => {
+    open();
+    goalsAnswer([overall, usage, ahi, { ...deleted, ResultType: 0 }]);
+    view.fireEvent('loadComplianceResultByGoalSuccess', view, [
+      { ResultDate: jsonDate(view.calendarView.getFirstDay()), ResultType: -1 },
+      { ResultDate: jsonDate(addDays(view.calendarView.getFirstDay(), 1)), ResultType: 7 },
+    ]);
+    const alts = (root: HTMLElement, q: string) =>
+      Array.from(root.querySelectorAll(q), (i) => i.getAttribute('alt'));
+    expect(alts(view.list.el, '.goalResultIcon')).toEqual(['No data', 'Met', 'Not met', 'Not determined']);
+    expect(alts(view.calendarView.el, '.dv-cal-events img')).toEqual(['Not met', 'No data']);
+  });
+
   it('a week change asks for the selected row, then the Sunday; the icons end with the selected row', () => {
     open();
     goalsAnswer([overall, usage, ahi]);

@@ -143,6 +143,28 @@ describe('goal detail', () => {
     expect(bench.master.getActiveItem()).toBe(goalView);
   });
 
+  it('Edit leaves the cached goal view alone: Close, then Back, lead to it again', () => {
+    class CachedGoal extends Container {
+      static override xtype = 'goalview';
+      static readonly className = 'Dorvane.view.CachedGoal';
+    }
+    goalView.destroy();
+    const goals = createView(CachedGoal);
+    bench.master.setActiveItem(goals);
+    const view = openDetail('tok-A');
+    view.down('#btnEditGoal')?.fireEvent('tap', new Event('click'));
+    const edit = bench.master.getActiveItem() as EditGoal;
+    expect(edit).toBeInstanceOf(EditGoal);
+    expect(goals.isDestroyed).toBe(false);
+    edit.down('#btnCloseEditGoal')?.fireEvent('tap', new Event('click'));
+    expect(bench.master.getActiveItem()).toBe(view);
+    // The edit screen, built for this one edit, goes once its fade is over.
+    bench.clock.advance(50);
+    expect(edit.isDestroyed).toBe(true);
+    view.down('#btnCloseGoalDetail')?.fireEvent('tap', new Event('click'));
+    expect(bench.master.getActiveItem()).toBe(goals);
+  });
+
   it('Back without a goal view left returns to the home and reloads it', () => {
     const main = bench.master.insert(0, new Container({ xtype: 'mainview' }));
     const home = main.add(new Container({ xtype: 'homeview' }));

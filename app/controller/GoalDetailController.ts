@@ -50,9 +50,8 @@ export class GoalDetailController extends Base {
   }
 
   onGoalDetailBackTapped(): void {
-    // Opening edit goal builds a view through the cache, whose compaction destroys the hidden
-    // goal view; without it, Back goes to the home, which must then load its day again (its
-    // hidden program view went the same way).
+    // Without a goal view left (the cache dropped it while it was hidden), Back goes to the home,
+    // which must then load its day again (its hidden program view went the same way).
     const goalView = masterView()
       ?.getItems()
       .find((c) => c.is('goalview') && !c.isDestroyed);
@@ -64,7 +63,10 @@ export class GoalDetailController extends Base {
     const detail = button.up('goaldetailview');
     // Nothing to edit until the screen knows its goal.
     if (!detail?.hasGoal()) return;
-    const edit = this.createView(EditGoal);
+    // Built directly, not through the view cache: a build through the cache compacts it, which
+    // would destroy the hidden goal view that this screen's Back returns to. The edit screen is
+    // destroyed when it is closed.
+    const edit = new EditGoal();
     edit.programId = detail.getId();
     showForward(edit);
   }

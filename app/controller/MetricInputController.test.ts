@@ -57,6 +57,19 @@ const weight = {
     },
   ],
 };
+/** Two unlabelled parts of one reading: the second is labelled "/" on screen. */
+const bloodPressure = {
+  DisplayName: 'Blood Pressure',
+  MissingDates: [day(2015, 1, 6)],
+  Statistics: ['Systolic', 'Diastolic'].map((name, i) => ({
+    ...weight.Statistics[0],
+    StatisticCode: 21 + i,
+    Name: name.toLowerCase(),
+    StatisticName: name,
+    DataType: 0,
+    DisplayLabel: false,
+  })),
+};
 
 let t: MetricsTestApp;
 beforeEach(() => {
@@ -102,6 +115,11 @@ describe('manual entry', () => {
   it.each([
     ['a smart code', smartCode, 'The Smart Code must be entered'],
     ['a labelled statistic', weight, 'A value for Weight (kg) must be entered. <br/>'],
+    [
+      'a blood pressure with only its second part',
+      bloodPressure,
+      'A value for Blood Pressure must be entered. <br/>',
+    ],
   ])(
     'refuses %s with an empty field in a "Validation Failure" box and sends nothing',
     (_, definition, message) => {
@@ -131,6 +149,29 @@ describe('manual entry', () => {
     expect(fieldsOf(form)[0].getValue()).toBe('');
   });
 
+  it('says which day a saved reading went to, until the next Save', () => {
+    open([4]);
+    const screen = t.master.getActiveItem() as MetricInput;
+    const form = screen.getForm() as ManualEntry;
+    const note = () => {
+      const el = form.el.querySelector<HTMLElement>('[role=status]');
+      return el && !el.closest('[hidden]') ? (el.textContent ?? '') : '';
+    };
+    answer(form, { ...weight, MissingDates: [day(2015, 1, 6), day(2015, 1, 7)] });
+    expect(note()).toBe('');
+    fieldsOf(form)[0].setValue('81.5');
+    form.fireEvent('saveMenualEntrySuccess', form);
+    // The note stays while the reloaded list moves on to the next missing day, and when none is left.
+    answer(form, { ...weight, MissingDates: [day(2015, 1, 7)] });
+    expect(note()).toBe('Reading saved for Jan 06.');
+    screen.getSaveButton()?.tap();
+    expect(note()).toBe('');
+    fieldsOf(form)[0].setValue('80');
+    form.fireEvent('saveMenualEntrySuccess', form);
+    answer(form, { ...weight, MissingDates: [] });
+    expect(note()).toBe('Reading saved for Jan 07.');
+  });
+
   it('moves the one form to each page shown and loads that device type afresh', () => {
     session.deviceSelected = 5;
     open([5, 6]);
@@ -138,8 +179,12 @@ describe('manual entry', () => {
     const form = carousel.getForm() as ManualEntry;
     answer(form, weight);
     fieldsOf(form)[0].setValue('80');
+    form.fireEvent('saveMenualEntrySuccess', form);
+    expect(form.savedNote.isHidden()).toBe(false);
     carousel.setActiveItem(1);
     expect(carousel.getForm()).toBe(form);
+    // The other device type does not show the first one's confirmation.
+    expect(form.savedNote.isHidden()).toBe(true);
     expect(form.deviceType).toBe(6);
     expect(fieldsOf(form)).toEqual([]);
     expect(svc.wsLoadManualEntryByDeviceType).toHaveBeenLastCalledWith(form, 'acc', 'tok', 6);

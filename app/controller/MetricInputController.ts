@@ -70,6 +70,8 @@ export class MetricInputController extends Base {
     if (form.parent !== shell) shell.add(form);
     form.clearFields();
     form.setUpToDate(null);
+    // A confirmation belongs to the device type it was saved for.
+    form.setSavedNote(null);
     carousel.unlock();
     loadDefinition(form);
   }
@@ -81,8 +83,10 @@ export class MetricInputController extends Base {
     showDefinition(form, definition, { titleBar: screen.titleBar, saveButton: screen.getSaveButton() });
   }
 
-  /** A saved reading: the definition is loaded again, normally without the day just saved. */
+  /** A saved reading: the form says for which day, and the definition is loaded again, normally without that day. */
   onSaved(form: ManualEntry): void {
+    const day = form.dayList.getOptions().find((o) => String(o.value) === String(form.dayList.getValue()));
+    form.setSavedNote(day ? `Reading saved for ${day.text}.` : null);
     loadDefinition(form);
   }
 
@@ -91,6 +95,7 @@ export class MetricInputController extends Base {
     if (!screen) return;
     const form = screen.getForm();
     if (!form || form.isDestroyed) return;
+    form.setSavedNote(null);
     const title = screen.titleBar.getTitle();
     const check = readEntry(form, title);
     if (!check.ok) {

@@ -36,7 +36,7 @@ export interface SessionCall extends Call {
 /** A reply without its ResultType (the route adds 0) — or with one, for a success with a notice. */
 export type Reply<N extends WebMethodName> = Omit<ReplyOf<N>, 'ResultType'> & { ResultType?: number };
 
-export interface MethodSpec<N extends WebMethodName = WebMethodName> {
+export interface MethodDefinition<N extends WebMethodName = WebMethodName> {
   name: N;
   /** 'login': the body's accountIdentifier and loginToken must name a live session */
   auth: 'login' | 'none';
@@ -50,7 +50,7 @@ export function method<N extends WebMethodName>(
   auth: 'login' | 'none',
   handle: (call: SessionCall, body: RequestOf<N>) => Reply<N> | Promise<Reply<N>>,
   refusalShape?: Record<string, unknown>,
-): MethodSpec<N> {
+): MethodDefinition<N> {
   return { name, auth, handle, refusalShape };
 }
 

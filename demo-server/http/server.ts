@@ -19,21 +19,21 @@ import { metricMethods } from '../routes/metrics.ts';
 import { notificationMethods } from '../routes/notifications.ts';
 import { programMethods } from '../routes/programs.ts';
 import type { DemoService } from '../service.ts';
-import { authenticate, type Call, type MethodSpec, type Root, type Session } from './call.ts';
+import { authenticate, type Call, type MethodDefinition, type Root, type Session } from './call.ts';
 import { ERRORS, type ErrorCode, Refusal } from './errors.ts';
 import { bodySchema } from './schemas.ts';
 
 export const ROOTS: Root[] = ['prod', 'demo'];
 
 /** Web methods by family; each family is one plugin. */
-export const METHOD_FAMILIES: Record<string, MethodSpec[]> = {
-  account: accountMethods as MethodSpec[],
-  programs: programMethods as MethodSpec[],
-  goalEditing: goalEditingMethods as MethodSpec[],
-  metrics: metricMethods as MethodSpec[],
-  content: contentMethods as MethodSpec[],
-  notifications: notificationMethods as MethodSpec[],
-  education: educationMethods as MethodSpec[],
+export const METHOD_FAMILIES: Record<string, MethodDefinition[]> = {
+  account: accountMethods as MethodDefinition[],
+  programs: programMethods as MethodDefinition[],
+  goalEditing: goalEditingMethods as MethodDefinition[],
+  metrics: metricMethods as MethodDefinition[],
+  content: contentMethods as MethodDefinition[],
+  notifications: notificationMethods as MethodDefinition[],
+  education: educationMethods as MethodDefinition[],
 };
 
 /**
@@ -110,20 +110,20 @@ function sendError(
   });
 }
 
-function familyPlugin(service: DemoService, root: Root, methods: MethodSpec[]) {
+function familyPlugin(service: DemoService, root: Root, methods: MethodDefinition[]) {
   return async (scope: FastifyInstance): Promise<void> => {
-    for (const spec of methods) {
-      scope.post(`/${spec.name}`, { schema: { body: bodySchema(spec.name) } }, async (request, reply) => {
+    for (const method of methods) {
+      scope.post(`/${method.name}`, { schema: { body: bodySchema(method.name) } }, async (request, reply) => {
         const body = (request.body ?? {}) as Record<string, unknown>;
-        const wait = service.delayFor(spec.name, body);
+        const wait = service.delayFor(method.name, body);
         if (wait > 0) await sleep(wait);
         const call: Call = { service, db: service.db, root, address: request.ip };
         try {
           const session: Session | null =
-            spec.auth === 'login'
+            method.auth === 'login'
               ? authenticate(call, String(body.accountIdentifier), String(body.loginToken))
               : null;
-          const result = (await spec.handle(
+          const result = (await method.handle(
             { ...call, session: session as Session },
             body as never,
           )) as Record<string, unknown>;
@@ -132,7 +132,7 @@ function familyPlugin(service: DemoService, root: Root, methods: MethodSpec[]) {
           return sendEnvelope(reply, 200, out);
         } catch (e) {
           if (e instanceof Refusal) {
-            return sendError(reply, service, e.code, e.text, { ...spec.refusalShape, ...e.extra });
+            return sendError(reply, service, e.code, e.text, { ...method.refusalShape, ...e.extra });
           }
           throw e;
         }

@@ -99,3 +99,189 @@ export class ScreenAudit {
 /** Console errors that are the content security policy blocking hostile markup: proof it works. */
 export const BLOCKED_INLINE_HANDLER =
   /Executing inline event handler violates the following Content Security Policy/;
+
+/**
+ * What is wrong with the layout of the shown screen: controls outside the viewport or outside a
+ * container that clips them, controls lying over each other, and text its box cuts off. Inactive
+ * carousel pages, hidden cards and everything under an open modal layer are left out.
+ */
+export async function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const vw = document.documentElement.clientWidth;
+    const where = (el: Element) =>
+      `${el.localName}${el.id ? `#${el.id}` : ''}.${(el.getAttribute('class') ?? '').split(/\s+/).slice(0, 2).join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
+    const modals = Array.from(
+      document.querySelectorAll<HTMLElement>('.dv-layer-modal:not(.dv-loadmask-layer)'),
+    ).filter((l) => l.getBoundingClientRect().width > 0);
+    const scope: ParentNode = modals.at(-1) ?? document;
+    // Text for screen readers only is clipped to 1 px on purpose.
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 1 &&
+        r.height > 1 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        !el.closest('[aria-hidden=true], [inert], [hidden]')
+      );
+    };
+    const clips = (s: CSSStyleDeclaration, axis: 'x' | 'y') => {
+      const o = axis === 'x' ? s.overflowX : s.overflowY;
+      return o === 'hidden' || o === 'clip';
+    };
+    const controls = Array.from(
+      scope.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab]',
+      ),
+    ).filter(shown);
+
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      if (r.left < -1 || r.right > vw + 1) problems.push(`control outside the screen: ${where(el)}`);
+      // The nearest ancestor that clips without scrolling must hold the whole control.
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const clipsX = clips(s, 'x');
+        const clipsY = clips(s, 'y');
+        if (!clipsX && !clipsY) continue;
+        const b = a.getBoundingClientRect();
+        if (
+          (clipsX && (r.left < b.left - 1 || r.right > b.right + 1)) ||
+          (clipsY && (r.top < b.top - 1 || r.bottom > b.bottom + 1))
+        )
+          problems.push(`control cut off by ${where(a)}: ${where(el)}`);
+        break;
+      }
+      // A label wider than its control spills over the controls beside it.
+      const s = getComputedStyle(el);
+      if (s.overflowX === 'visible' && el.scrollWidth > el.clientWidth + 1)
+        problems.push(`label spills out of its control: ${where(el)}`);
+    }
+    // The part of an element its scrolling and clipping ancestors let through: a row scrolled
+    // half out of its list is hidden by the list, not lying under the bar below it.
+    const visibleRect = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      let { left, top, right, bottom } = r;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const b = a.getBoundingClientRect();
+        if (s.overflowX !== 'visible') {
+          left = Math.max(left, b.left);
+          right = Math.min(right, b.right);
+        }
+        if (s.overflowY !== 'visible') {
+          top = Math.max(top, b.top);
+          bottom = Math.min(bottom, b.bottom);
+        }
+      }
+      return { left, top, right, bottom };
+    };
+    for (let i = 0; i < controls.length; i++) {
+      for (let j = i + 1; j < controls.length; j++) {
+        const a = controls[i];
+        const b = controls[j];
+        if (a.contains(b) || b.contains(a)) continue;
+        // A field's clear icon sits inside its input on purpose (the input keeps room for it).
+        const field = a.closest('.dv-field');
+        if (field && field === b.closest('.dv-field')) continue;
+        const ra = visibleRect(a);
+        const rb = visibleRect(b);
+        const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+        const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        if (w > 2 && h > 2) problems.push(`controls overlap: ${where(a)} / ${where(b)}`);
+      }
+    }
+    // Text: an element with its own text whose box cuts the text off (no scrolling to reach it).
+    for (const el of Array.from(scope.querySelectorAll<HTMLElement>('body *'))) {
+      if (!shown(el)) continue;
+      const ownText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
+      );
+      if (!ownText) continue;
+      const s = getComputedStyle(el);
+      if (
+        (clips(s, 'x') && el.scrollWidth > el.clientWidth + 1) ||
+        (clips(s, 'y') && el.scrollHeight > el.clientHeight + 1)
+      )
+        problems.push(`text clipped: ${where(el)}`);
+    }
+    return [...new Set(problems)];
+  });
+}
+
+/**
+ * The shown controls and text a user cannot bring into view by scrolling: each one is scrolled to
+ * the way a user scrolls (only through containers that scroll, never a clipping one), then it must
+ * lie inside the viewport and be the topmost element at its middle (not under a docked bar or
+ * another layer). Every scroll position is put back afterwards.
+ */
+export async function outOfScrollReach(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    const where = (el: Element) =>
+      `${el.localName}${el.id ? `#${el.id}` : ''}.${(el.getAttribute('class') ?? '').split(/\s+/).slice(0, 2).join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
+    const modals = Array.from(
+      document.querySelectorAll<HTMLElement>('.dv-layer-modal:not(.dv-loadmask-layer)'),
+    ).filter((l) => l.getBoundingClientRect().width > 0);
+    const scope: ParentNode = modals.at(-1) ?? document;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 1 &&
+        r.height > 1 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        !el.closest('[aria-hidden=true], [inert], [hidden]')
+      );
+    };
+    const targets = Array.from(
+      scope.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], p, h1, h2, h3, h4, li, label, .dv-titlebar-title',
+      ),
+    ).filter(shown);
+    const scrolls = (el: Element, axis: 'x' | 'y') => {
+      const o = axis === 'x' ? getComputedStyle(el).overflowX : getComputedStyle(el).overflowY;
+      return o === 'auto' || o === 'scroll';
+    };
+    // Every element that can hold a scroll position, to put them all back at the end.
+    const saved = new Map<Element, [number, number]>();
+    const remember = (el: Element) => {
+      if (!saved.has(el)) saved.set(el, [el.scrollLeft, el.scrollTop]);
+    };
+    const root = document.scrollingElement ?? document.documentElement;
+    remember(root);
+    for (const el of targets) {
+      let r = el.getBoundingClientRect();
+      // Scroll each scrolling ancestor, innermost first, until the element's middle is in its box.
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const sx = scrolls(a, 'x');
+        const sy = scrolls(a, 'y');
+        if (!sx && !sy) continue;
+        remember(a);
+        const b = a.getBoundingClientRect();
+        r = el.getBoundingClientRect();
+        if (sy) a.scrollTop += r.top + r.height / 2 - (b.top + b.height / 2);
+        if (sx) a.scrollLeft += r.left + r.width / 2 - (b.left + b.width / 2);
+      }
+      r = el.getBoundingClientRect();
+      root.scrollTop += Math.max(0, r.bottom - vh) + Math.min(0, r.top);
+      r = el.getBoundingClientRect();
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
+      const y = Math.min(Math.max(r.top + Math.min(r.height, 40) / 2, 0), vh - 1);
+      const inView = r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw;
+      const hit = inView ? document.elementFromPoint(x, y) : null;
+      const label =
+        el.localName === 'label' ? document.getElementById((el as HTMLLabelElement).htmlFor) : null;
+      const ok = hit !== null && (el.contains(hit) || hit.contains(el) || label?.contains(hit) === true);
+      if (!inView) problems.push(`cannot be scrolled into view: ${where(el)}`);
+      else if (!ok) problems.push(`covered by ${where(hit ?? document.body)}: ${where(el)}`);
+    }
+    for (const [el, [left, top]] of saved) {
+      el.scrollLeft = left;
+      el.scrollTop = top;
+    }
+    return [...new Set(problems)];
+  });
+}

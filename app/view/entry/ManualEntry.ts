@@ -37,6 +37,8 @@ export class ManualEntry extends FormPanel<
   statisticCode = '';
   readonly dayList: SelectField;
   readonly fieldSet: FieldSet;
+  /** Says which day the last reading was saved for; read out politely by screen readers. */
+  readonly savedNote: Component;
   private upToDate: Component | null = null;
 
   constructor(config: ManualEntryConfig = {}) {
@@ -49,7 +51,19 @@ export class ManualEntry extends FormPanel<
       textAlign: 'center',
     });
     this.fieldSet = new FieldSet({ itemId: 'entryFields' });
-    this.add([this.dayList, this.fieldSet]);
+    this.savedNote = new Component({ cls: 'manual_saved', hidden: true });
+    this.savedNote.el.setAttribute('role', 'status');
+    this.add([this.dayList, this.fieldSet, this.savedNote]);
+  }
+
+  /**
+   * Confirms a saved reading ("Reading saved for Jan 06."), or removes the confirmation (null). The
+   * day list moves on to the next missing day after a save, so without it a patient could not tell a
+   * saved reading from a lost one.
+   */
+  setSavedNote(text: string | null): void {
+    this.savedNote.setText(text ?? '');
+    this.savedNote.setHidden(text === null);
   }
 
   /** The statistic fields, in order. */

@@ -106,6 +106,27 @@ describe('building the form from a definition', () => {
     expect(dia.getValue()).toBe('8');
   });
 
+  it('names each part of a reading by its statistic, also the one whose label is only "/"', () => {
+    const { form, parts } = screen();
+    const [sys, dia] = bloodPressure.Statistics;
+    showDefinition(
+      form,
+      {
+        ...bloodPressure,
+        Statistics: [
+          { ...sys, StatisticName: 'Systolic' },
+          { ...dia, StatisticName: 'Diastolic' },
+        ],
+      },
+      parts,
+    );
+    const fields = form.getEntryFields() as TextField[];
+    expect(fields.map((f) => [f.getLabel(), f.input.getAttribute('aria-label')])).toEqual([
+      ['', 'Systolic'],
+      ['/', 'Diastolic'],
+    ]);
+  });
+
   it('replaces the form with the up-to-date text when no day is missing, and brings it back', () => {
     const { form, saveButton, parts } = screen();
     showDefinition(form, { ...bloodPressure, MissingDates: [] }, parts);

@@ -8,8 +8,9 @@ import type { EntryFieldSettings } from './entryFields.ts';
 export type EntryField = TextField & { readonly statisticCode: string };
 
 /**
- * One field from its settings. Fields without a label get an accessible name: the statistic's
- * name for the first part of a reading, the position for the parts of a smart code.
+ * One field from its settings. Fields without a label, or with only the "/" between the parts of a
+ * reading, get an accessible name: the statistic's name for the parts of a reading, the position for
+ * the parts of a smart code.
  */
 export function createEntryField(settings: EntryFieldSettings, accessibleName: string): EntryField {
   const common = {
@@ -48,6 +49,8 @@ export function createEntryField(settings: EntryFieldSettings, accessibleName: s
       field = new TextField({ ...common, RegEx: settings.expression });
       attachPatternTrim(field);
   }
+  // A "/" label only separates the parts of a reading on screen; the part is named by its statistic.
+  if (settings.label === '/' && accessibleName) field.input.setAttribute('aria-label', accessibleName);
   Object.defineProperty(field, 'statisticCode', { value: settings.code, enumerable: true });
   return field as EntryField;
 }

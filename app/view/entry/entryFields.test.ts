@@ -155,7 +155,8 @@ describe('checking and sending at Save', () => {
 
   it.each([
     ['both parts empty', ['', ''], 'A value for Blood Pressure must be entered. <br/>'],
-    ['only the second part empty', ['120', ''], ''],
+    // Never an empty complaint: the reading is named once, as when both parts are empty.
+    ['only the second part empty', ['120', ''], 'A value for Blood Pressure must be entered. <br/>'],
     ['nothing empty', ['120', '80'], null],
   ])('a blood pressure with %s', (_, values, message) => {
     const fields: TypedField[] = [

@@ -175,7 +175,8 @@ function isEmpty(value: unknown): boolean {
 /**
  * The complaint about empty fields, or null when every field holds a value. A smart code names the
  * reading once; other forms name each empty field by its label, or by the title when it has none,
- * and say nothing for the second part of a reading (label "/"). The message is markup ("<br/>" breaks
+ * and say nothing for the second part of a reading (label "/") unless nothing else was said, when the
+ * title is named as for a field without label. The message is markup ("<br/>" breaks
  * the line), so the service's names in it are escaped and show as the text they are.
  */
 export function emptyFieldMessage(
@@ -194,7 +195,9 @@ export function emptyFieldMessage(
       message += `A value for ${title} must be entered. <br/>`;
     else if (field.label !== '/') message += `A value for ${escapeHtml(field.label)} must be entered. <br/>`;
   }
-  return invalid ? message : null;
+  if (!invalid) return null;
+  // Only the second part of a reading ("/") empty: the reading is named once, never an empty complaint.
+  return message || `A value for ${title} must be entered. <br/>`;
 }
 
 /** The readings to send: a smart code as one value joined with "-", other forms one value per field. */

@@ -76,7 +76,10 @@ export class AddGoal extends FormPanel {
   /** Builds the fields of a statistic set after the two lists. */
   setStatisticFields(statistics: readonly GoalStatistic[]): void {
     for (const item of this.goalSet.getItems().slice(ADD_GOAL_FIXED_ITEMS)) this.goalSet.remove(item, true);
-    for (const p of planAddGoalFields(statistics)) this.goalSet.add(buildField(p));
+    const plan = planAddGoalFields(statistics);
+    plan.forEach((p, i) => {
+      this.goalSet.add(buildField(p, plan[i - 1]));
+    });
   }
 
   /** The goal field set as the check and the reading see it, each field blurred first. */
@@ -115,7 +118,11 @@ function numberField(
   return new NumberField({ itemId: id, name, placeholder: '0.00', maxLength, clearIcon: false, ...extra });
 }
 
-function buildField(p: AddGoalFieldPlan): Component {
+/** Visible labels of a range's two bounds; the value field of a range is its upper bound. */
+const RANGE_FROM = 'From';
+const RANGE_TO = 'To';
+
+function buildField(p: AddGoalFieldPlan, before?: AddGoalFieldPlan): Component {
   switch (p.kind) {
     case 'operator': {
       const list = new SelectField({
@@ -132,28 +139,62 @@ function buildField(p: AddGoalFieldPlan): Component {
       return list;
     }
     case 'low':
-      return numberField(p.id, p.name, p.maxLength, { ariaLabel: 'Lower bound' });
-    case 'value':
-      return numberField(p.id, p.name, p.maxLength, {
+      // Both bounds of a range read alike and say which is which (the name stays the statistic's code).
+      return spokenAs(
+        numberField(p.id, p.name, p.maxLength, {
+          cls: 'centeredselect',
+          textAlign: 'center',
+          label: RANGE_FROM,
+        }),
+        `${p.statisticName} from`,
+      );
+    case 'value': {
+      const upper = before?.kind === 'low';
+      const field = numberField(p.id, p.name, p.maxLength, {
         cls: 'centeredselect',
         textAlign: 'center',
-        ariaLabel: p.name,
+        ...(upper ? { label: RANGE_TO } : {}),
       });
+      return spokenAs(field, upper ? `${p.name} to` : p.name);
+    }
     case 'row': {
       const row = new FieldSet({ cls: 'no-wrap-fieldset' });
       row.add(
         p.fields.map((f) =>
-          numberField(f.id, f.name, f.maxLength, {
-            cls: 'centeredselect',
-            width: '50%',
-            textAlign: 'center',
-            ...(f.label === '' ? { ariaLabel: f.name } : { label: f.label, labelWidth: 20 }),
-          }),
+          spokenAs(
+            numberField(f.id, f.name, f.maxLength, {
+              cls: 'centeredselect',
+              width: '50%',
+              textAlign: 'center',
+              ...(f.label === '' ? {} : { label: f.label, labelWidth: 20 }),
+            }),
+            rowFieldName(f, p.fields),
+          ),
         ),
       );
       return row;
     }
   }
+}
+
+/**
+ * Gives a field its spoken name, also where a visible label ("From", "/", "-") is too short to
+ * say which value the field holds; the name still contains the visible label's words.
+ */
+function spokenAs<F extends { input: HTMLInputElement }>(field: F, name: string): F {
+  field.input.setAttribute('aria-label', name);
+  return field;
+}
+
+/** The spoken name of a field in a row: a range row's bounds say "from" and "to". */
+function rowFieldName(
+  f: { kind: 'low' | 'value'; name: string },
+  fields: readonly { kind: 'low' | 'value'; name: string }[],
+): string {
+  const statistic = fields.find((x) => x.kind === 'value')?.name ?? f.name;
+  const ranged = fields.some((x) => x.kind === 'low');
+  if (!ranged) return f.name;
+  return `${statistic} ${f.kind === 'low' ? 'from' : 'to'}`;
 }
 
 defineXtype(AddGoal);

@@ -6,7 +6,7 @@ import { List } from '../../../platform/ui/widgets/list.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
 import type { Goal as GoalRecord, GoalData } from '../../model/Goal.ts';
 import { GoalStore } from '../../store/GoalStore.ts';
-import { imageUrl, listClasses } from '../shared/results.ts';
+import { imageUrl, listClasses, resultWords } from '../shared/results.ts';
 import { GoalCalendar } from './GoalCalendar.ts';
 import { HelpPanel } from './helpPanel.ts';
 import './goal.css';
@@ -39,8 +39,10 @@ const isGoalRow = (record: GoalRecord) => String(record.get('ItemType')) !== '0'
 function goalRowTemplate(row: GoalData) {
   const overall = String(row.ItemType) === '0';
   const cls = overall ? 'goalOverall' : row.IsActive ? 'goalCustom' : 'goalCustom inactive';
-  const icon = imageUrl(`icon_small_${listClasses(row.ResultType)}.png`);
-  return html`<div class="${cls}">${row.Description}</div><img class="goalResultIcon" src="${icon}" width="18" height="18" alt="" /><div class="deleteplaceholder"></div>`;
+  const result = listClasses(row.ResultType);
+  const icon = imageUrl(`icon_small_${result}.png`);
+  // The result in words as well, so the row reads e.g. "Usage Hours: At Least 6 Met".
+  return html`<div class="${cls}">${row.Description}</div><img class="goalResultIcon" src="${icon}" width="18" height="18" alt="${resultWords(result)}" /><div class="deleteplaceholder"></div>`;
 }
 
 /**

@@ -4,10 +4,11 @@
 import { WeekCalendar } from '../../../platform/calendar/WeekCalendar.ts';
 import { Container, defineXtype, html } from '../../../platform/ui/index.ts';
 import { session } from '../../session.ts';
-import { calendarIconName, imageUrl } from '../shared/results.ts';
+import { calendarEventWords, calendarIconName, imageUrl } from '../shared/results.ts';
 
+// The day's result in words too: a screen reader says "Met", "Not met" … after the day.
 function dayResultTemplate(record: { event?: unknown }) {
-  return html`<img src="${imageUrl(calendarIconName(record.event))}" width="18" height="18" alt="" />`;
+  return html`<img src="${imageUrl(calendarIconName(record.event))}" width="18" height="18" alt="${calendarEventWords(record.event)}" />`;
 }
 
 export class GoalCalendar extends Container {

@@ -103,7 +103,7 @@ function textOf(value: unknown): string {
 /** What the screen builds for a statistic set, in order. */
 export type AddGoalFieldPlan =
   | { kind: 'operator'; id: string; options: CompareOperatorChoice[] }
-  | { kind: 'low'; id: string; name: string; maxLength: number | undefined }
+  | { kind: 'low'; id: string; name: string; maxLength: number | undefined; statisticName: string }
   | { kind: 'value'; id: string; name: string; maxLength: number | undefined }
   | {
       kind: 'row';
@@ -137,7 +137,13 @@ export function planAddGoalFields(statistics: readonly GoalStatistic[]): AddGoal
   if (!ranged) plan.push({ kind: 'operator', id: `ddlOperator${code(first)}`, options: operators });
   if (statistics.length === 1) {
     if (ranged)
-      plan.push({ kind: 'low', id: `${code(first)}_low`, name: code(first), maxLength: maxLengthOf(first) });
+      plan.push({
+        kind: 'low',
+        id: `${code(first)}_low`,
+        name: code(first),
+        maxLength: maxLengthOf(first),
+        statisticName: String(first.StatisticName ?? ''),
+      });
     plan.push({ kind: 'value', id: code(first), name: first.StatisticName, maxLength: maxLengthOf(first) });
     return plan;
   }

@@ -56,7 +56,7 @@ describe('add goal: fields of a statistic set', () => {
   it('a range set: each statistic gets its own lower bound ahead of its value', () => {
     expect(planAddGoalFields([weight])).toEqual([
       // a MaxLength of 0 is no usable limit
-      { kind: 'low', id: '31_low', name: '31', maxLength: undefined },
+      { kind: 'low', id: '31_low', name: '31', maxLength: undefined, statisticName: 'Weight' },
       { kind: 'value', id: '31', name: 'Weight', maxLength: undefined },
     ]);
     const rows = planAddGoalFields([weight, height]);

@@ -5,7 +5,7 @@ import type { Component } from '../../../platform/ui/index.ts';
 
 export type TabTitle = 'HOME' | 'METRICS' | 'PROFILE' | 'HELP';
 
-export interface TabSpec {
+export interface TabDefinition {
   title: TabTitle;
   /** Icon class of the tab button. */
   iconCls: string;
@@ -14,7 +14,7 @@ export interface TabSpec {
 }
 
 /** The tabs, in order. */
-export const TABS: readonly TabSpec[] = [
+export const TABS: readonly TabDefinition[] = [
   { title: 'HOME', iconCls: 'home1', xtype: 'homeview' },
   { title: 'METRICS', iconCls: 'metrics', xtype: 'metricsview' },
   { title: 'PROFILE', iconCls: 'profile1', xtype: 'profileview' },

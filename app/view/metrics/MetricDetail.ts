@@ -93,7 +93,8 @@ export class MetricDetail extends Container<MetricDetailEvents> {
       ariaLabel: 'Values by day',
       itemTpl: (row: MetricData) => metricRow(row),
     });
-    this.help = new MetricDetailHelp({ flex: 1 });
+    // The help fills the space below the rows, and grows past it with its text (see metrics.css).
+    this.help = new MetricDetailHelp();
     this.add([this.titleBar, this.chart, this.list, this.help]);
   }
 

@@ -4,19 +4,19 @@
 import { Container, type ContainerConfig } from '../../../platform/ui/index.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
 import { TabPanel } from '../../../platform/ui/widgets/tabpanel.ts';
-import { TABS, type TabSpec, tabContent } from '../main/tabContents.ts';
+import { TABS, type TabDefinition, tabContent } from '../main/tabContents.ts';
 
 // Milliseconds of the fade between tabs.
 const TAB_FADE_MS = 200;
 
-function buildTab(spec: TabSpec) {
-  const cls = tabContent(spec.title);
-  const settings = { title: spec.title, iconCls: spec.iconCls };
+function buildTab(tab: TabDefinition) {
+  const cls = tabContent(tab.title);
+  const settings = { title: tab.title, iconCls: tab.iconCls };
   if (!cls) {
     return new Container({
       ...settings,
       cls: 'dv-tab-placeholder',
-      items: [new TitleBar({ docked: 'top', title: spec.title })],
+      items: [new TitleBar({ docked: 'top', title: tab.title })],
     });
   }
   const view = new cls(settings);

@@ -60,6 +60,9 @@ export class TitleBar<E extends ContainerEvents = ContainerEvents> extends Conta
   static override xtype = 'titlebar';
 
   readonly titleEl: HTMLElement;
+  // The title's text in a box of its own inside the centred title: a title wider than the bar then
+  // keeps its start and ends in an ellipsis, where a bare centred text would be cut at both ends.
+  private readonly titleTextEl: HTMLElement;
 
   constructor(config: BarConfig = {}) {
     super({ docked: 'top', ...config, layout: 'auto' });
@@ -68,6 +71,8 @@ export class TitleBar<E extends ContainerEvents = ContainerEvents> extends Conta
     this.titleEl.classList.add('dv-titlebar-title');
     this.titleEl.setAttribute('role', 'heading');
     this.titleEl.setAttribute('aria-level', '1');
+    this.titleTextEl = document.createElement('span');
+    this.titleTextEl.className = 'dv-titlebar-text';
     const spacer = document.createElement('div');
     spacer.className = 'dv-bar-spacer';
     this.bodyEl.append(spacer);
@@ -81,7 +86,8 @@ export class TitleBar<E extends ContainerEvents = ContainerEvents> extends Conta
   }
 
   setTitle(title: string): void {
-    this.titleEl.textContent = title ?? '';
+    if (this.titleTextEl.parentNode !== this.titleEl) this.titleEl.replaceChildren(this.titleTextEl);
+    this.titleTextEl.textContent = title ?? '';
   }
 }
 
