@@ -225,6 +225,25 @@ describe('goals', () => {
     expect(errors).toEqual([]);
   });
 
+  it('at 200% text on a phone each goal row keeps its description inside the row', async () => {
+    const zoomed = { ...PHONE, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 } as const;
+    const { page, errors } = await start('goals-zoomed', zoomed as unknown as Viewport);
+    await openGoalView(page);
+    const overflowing = await goalView(page)
+      .locator('.goalresult .dv-list-item')
+      .evaluateAll((rows) =>
+        rows
+          .filter((row) => {
+            const text = row.querySelector('.goalOverall, .goalCustom')?.getBoundingClientRect();
+            const body = row.querySelector('.dv-list-item-body')?.getBoundingClientRect();
+            return !text || !body || text.right > body.right + 1;
+          })
+          .map((row) => row.textContent),
+      );
+    expect(overflowing).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('a swipe on an active goal of another day shows its message and sends nothing', async () => {
     const { page, calls, errors } = await start('goals-other-day');
     await openGoalView(page);

@@ -401,6 +401,87 @@ describe('home hub', () => {
     expect(errors).toEqual([]);
   });
 
+  it('at 200% zoom on a phone (195 px wide) titles stay readable and beside the buttons, and tab labels keep apart', async () => {
+    const { page, errors } = await homePage('home-zoom-bars');
+    await page.setViewportSize({ width: 195, height: 422 });
+    for (const tab of ['METRICS', 'PROFILE', 'HELP'] as const) {
+      await openTab(page, tab);
+      await page.waitForTimeout(300);
+      const layout = await page.evaluate(() => {
+        const bars = [...document.querySelectorAll<HTMLElement>('.dv-titlebar')].filter(
+          (b) => b.getBoundingClientRect().width > 0 && !b.closest('[aria-hidden=true], [hidden]'),
+        );
+        return bars.map((b) => {
+          const text = b.querySelector<HTMLElement>('.dv-titlebar-text');
+          const t = text?.getBoundingClientRect();
+          const overlaps = [...b.querySelectorAll<HTMLElement>('button, .dv-button')]
+            .filter((btn) => btn.getBoundingClientRect().width > 0)
+            .some((btn) => {
+              const r = btn.getBoundingClientRect();
+              return (
+                t && r.left < t.right - 0.5 && t.left < r.right - 0.5 && r.top < t.bottom && t.top < r.bottom
+              );
+            });
+          return {
+            title: text?.textContent ?? '',
+            cut: text ? text.scrollWidth > text.clientWidth + 1 : true,
+            overlaps,
+          };
+        });
+      });
+      expect(layout.length, tab).toBeGreaterThan(0);
+      for (const l of layout) expect(l, tab).toEqual({ title: l.title, cut: false, overlaps: false });
+    }
+    const labels = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.dv-tab')].map((tab) => {
+        const label = tab.querySelector<HTMLElement>('.dv-tab-label')!.getBoundingClientRect();
+        const own = tab.getBoundingClientRect();
+        return label.width <= 1 || (label.left >= own.left - 0.5 && label.right <= own.right + 0.5);
+      }),
+    );
+    expect(labels).toEqual([true, true, true, true]);
+    for (const name of ['HOME', 'METRICS', 'PROFILE', 'HELP'])
+      expect(await page.getByRole('tab', { name }).count(), name).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('at 200% zoom on a phone (195 px wide) the date bar, the day boxes and the top metrics stay on screen', async () => {
+    const { page, errors } = await homePage('home-zoom-day');
+    await page.locator('.dv-programview .topMetric').first().waitFor();
+    await page.setViewportSize({ width: 195, height: 422 });
+    await page.waitForTimeout(300);
+    /** The elements matching `selector` that stick out of the screen or of their `within` ancestor. */
+    const sticking = (selector: string, within: string | null) =>
+      page.evaluate(
+        ([sel, box]) =>
+          [...document.querySelectorAll<HTMLElement>(sel)]
+            .filter((el) => el.getBoundingClientRect().width > 0)
+            .filter((el) => {
+              const r = el.getBoundingClientRect();
+              const outer = box ? el.closest<HTMLElement>(box)?.getBoundingClientRect() : null;
+              const right = Math.min(window.innerWidth, outer?.right ?? Number.POSITIVE_INFINITY);
+              const left = Math.max(0, outer?.left ?? 0);
+              return r.right > right + 0.5 || r.left < left - 0.5;
+            })
+            .map((el) => `${el.className} "${(el.textContent ?? '').trim().slice(0, 30)}"`),
+        [selector, within] as const,
+      );
+    const check = async (screen: string) => ({
+      dateBar: await sticking(
+        `${screen} .programdateview .dv-button, ${screen} .programdateview .dv-datepicker-value`,
+        null,
+      ),
+      boxes: await sticking(`${screen} .programSummary > *`, null),
+      topMetrics: await sticking(`${screen} .importantMetricsList .topMetric > *`, '.dv-list-item-body'),
+    });
+    expect(await check('.dv-programview')).toEqual({ dateBar: [], boxes: [], topMetrics: [] });
+    await keepScreenshot(page, 'home-zoom-day');
+    await openTab(page, 'METRICS');
+    await page.waitForTimeout(300);
+    expect((await check('.dv-metricsview')).dateBar).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('the rule sets say each result in words: a rule row and a calendar day are named with it', async () => {
     const { page, calls, errors } = await homePage('home-rule-set-words');
     // The CPAP program (earlier journeys may have left the patient at the other location).

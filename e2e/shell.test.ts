@@ -104,7 +104,7 @@ describe.each([
     await context?.close();
   });
 
-  it('shows a new user the landing guide, and a swipe to page -3 and back shows page -1 again', async () => {
+  it('shows a new user the landing guide; a swipe to page -3 and back shows page -1 again, and the keyboard turns it too', async () => {
     await freshPage();
     await openLanding(page, `${app.url}/`);
     await expect.poll(() => shownGuidePage(page)).toMatchObject({ id: '-1' });
@@ -119,6 +119,17 @@ describe.each([
     await swipe(page, 'right');
     await swipe(page, 'right');
     expect(await shownGuidePage(page)).toEqual(first);
+    // With the keyboard alone: Tab reaches the guide, the arrow keys turn its pages.
+    let inGuide = false;
+    for (let i = 0; i < 10 && !inGuide; i++) {
+      await page.keyboard.press('Tab');
+      inGuide = await page.evaluate(() => document.activeElement?.matches('.dv-howtousesview') ?? false);
+    }
+    expect(inGuide).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await shownGuidePage(page)).id).toBe('-2');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await shownGuidePage(page)).id).toBe('-1');
     await keepScreenshot(page, `shell-${name}-landing`);
     expect(errors).toEqual([]);
   });
@@ -218,6 +229,28 @@ describe.each([
     await box.getByRole('button', { name: 'OK' }).click();
     expect(await page.locator(sel.username).inputValue()).toBe(DEMO_ACCOUNT.username);
     expect(await storedAccount(page)).toBeNull();
+    expect(errors).toEqual([]);
+  });
+
+  it('at 200% text the sign-in screen scrolls to "Sign In" and the note under it', async () => {
+    // The phone's or tablet's CSS pixels halved: what a 200% browser zoom leaves of the screen.
+    context = await browser.newContext({
+      ...device,
+      viewport: { width: device.viewport.width / 2, height: device.viewport.height / 2 },
+      deviceScaleFactor: device.deviceScaleFactor * 2,
+    });
+    page = await context.newPage();
+    errors = watchPage(page, `shell-${name}-zoomed`).errors;
+    await openLanding(page, `${app.url}/`);
+    await page.locator(sel.signInOnLanding).click();
+    const note = page.locator('.dv-login-note');
+    await note.waitFor({ state: 'attached' });
+    const form = (await page.locator('.dv-loginview').boundingBox())!;
+    await page.mouse.move(form.x + form.width / 2, form.y + form.height / 2);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 300);
+    await expect
+      .poll(() => note.evaluate((e) => e.getBoundingClientRect().bottom <= window.innerHeight + 1))
+      .toBe(true);
     expect(errors).toEqual([]);
   });
 

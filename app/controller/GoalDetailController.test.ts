@@ -46,7 +46,7 @@ function openDetail(goalId: string): GoalDetail {
 const cells = (view: GoalDetail) =>
   view.list
     .getViewItems()
-    .map((r) => Array.from(r.querySelectorAll('span'), (s) => [s.textContent, s.className]));
+    .map((r) => Array.from(r.querySelectorAll('.goalDetailRow > span'), (s) => [s.textContent, s.className]));
 
 beforeEach(() => {
   vi.mocked(programs.wsLoadGoalMetricValues).mockClear();
@@ -108,6 +108,30 @@ describe('goal detail', () => {
       ],
     ]);
     expect(view.list.getSelection()).toEqual([GoalMetricStore.instance().getAt(1)]);
+  });
+
+  it("keeps a reading, a goal's pair of numbers and each part of the date on one line", () => {
+    const view = openDetail('tok-A');
+    view.fireEvent('loadGoalMetricValuesSuccess', view, [
+      row({
+        FirstMetricThreshold: 135,
+        SecondMetricThreshold: 85,
+        CompareOperatorName: 'Less Than',
+        FirstMetricValue: 122,
+        SecondMetricValue: 78,
+      }),
+      row(),
+    ]);
+    const unbroken = (q: string) =>
+      view.list
+        .getViewItems()
+        .map((r) => Array.from(r.querySelectorAll(`${q} .dv-nowrap`), (s) => s.textContent));
+    expect(unbroken('.goalDetailGoal')).toEqual([['135 / 85'], []]);
+    expect(unbroken('.goalDetailValue')).toEqual([['122 / 78'], []]);
+    expect(unbroken('.goalDetailDate')).toEqual([
+      ['December 22,', '2025'],
+      ['December 22,', '2025'],
+    ]);
   });
 
   it('an empty reply keeps the rows and title shown', () => {

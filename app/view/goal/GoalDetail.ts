@@ -1,7 +1,7 @@
 // Goal detail: one row per day with the date, the goal that applied and the value measured,
 // the value coloured by whether the goal was met. The title names the statistic and its unit.
 import { formatPattern } from '../../../platform/date.ts';
-import { Component, Container, html } from '../../../platform/ui/index.ts';
+import { Component, Container, html, type SafeHtml } from '../../../platform/ui/index.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
@@ -25,9 +25,25 @@ export interface GoalDetailData {
   lastDate: Date;
 }
 
+/**
+ * A text with its pair of numbers ("135 / 85") kept on one line: a reading split over two lines
+ * reads like two numbers. The rest of the text may wrap.
+ */
+function keepPairTogether(text: unknown): SafeHtml {
+  const t = text === null || text === undefined ? '' : String(text);
+  const m = /\S+ \/ \S+/.exec(t);
+  if (!m) return html`${t}`;
+  return html`${t.slice(0, m.index)}<span class="dv-nowrap">${m[0]}</span>${t.slice(m.index + m[0].length)}`;
+}
+
+/** "March 05, 2015", which may break only after the comma. */
+function dayText(day: unknown): SafeHtml {
+  if (!(day instanceof Date)) return html``;
+  return html`<span class="dv-nowrap">${formatPattern(day, 'F d,')}</span> <span class="dv-nowrap">${formatPattern(day, 'Y')}</span>`;
+}
+
 function rowTemplate(row: GoalMetricData) {
-  const date = row.ResultDate instanceof Date ? formatPattern(row.ResultDate, 'F d, Y') : '';
-  return html`<div class="goalDetailRow"><span class="goalDetailDate">${date}</span><span class="goalDetailGoal">${row.GoalValue}</span><span class="goalDetailValue ${rowValueClass(row)}">${row.MetricValue}</span></div>`;
+  return html`<div class="goalDetailRow"><span class="goalDetailDate">${dayText(row.ResultDate)}</span><span class="goalDetailGoal">${keepPairTogether(row.GoalValue)}</span><span class="goalDetailValue ${rowValueClass(row)}">${keepPairTogether(row.MetricValue)}</span></div>`;
 }
 
 export class GoalDetail extends Container {

@@ -8,6 +8,9 @@ export class HowToUses extends Carousel {
 
   constructor() {
     super({ indicator: true, ariaLabel: 'How to use Dorvane' });
+    // The pages hold no control of their own: the guide itself is the Tab stop from which the
+    // arrow keys turn its pages.
+    this.el.tabIndex = 0;
   }
 }
 

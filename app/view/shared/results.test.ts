@@ -133,7 +133,9 @@ describe('value colour classes', () => {
     [2, 'unknownCompliance'],
     [1, 'InCompliance'],
     [-1, 'OutCompliance'],
-    [0, 'OutCompliance'],
+    // 0 is "not determined": no judgement was made, so it is not painted as a failure.
+    [0, 'unknownCompliance'],
+    ['0', 'unknownCompliance'],
     [5, 'OutCompliance'],
     [null, 'OutCompliance'],
   ])('top metric result %j is %j', (code, cls) => {

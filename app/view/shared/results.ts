@@ -119,10 +119,13 @@ export function imageUrl(fileName: string): string {
   return IMAGE_ROOT + encodeURIComponent(fileName);
 }
 
-/** Colour class of a top-metric value: 2 (no data) neutral, 1 green, everything else red. */
+/**
+ * Colour class of a top-metric value: 2 (no data) and 0 (not determined) neutral, 1 green, everything
+ * else red. A value nobody judged (a weight, a height) must not read as a failure.
+ */
 export function topMetricValueClass(resultType: unknown): ValueClass {
   const n = toNumber(resultType);
-  if (n === 2) return 'unknownCompliance';
+  if (n === 2 || n === 0) return 'unknownCompliance';
   if (n === 1) return 'InCompliance';
   return 'OutCompliance';
 }
