@@ -225,7 +225,7 @@ describe('goals', () => {
     expect(errors).toEqual([]);
   });
 
-  it('at 200% text on a phone each goal row keeps its description inside the row', async () => {
+  it('at 200% text on a phone each goal row keeps its description inside the row, and the titles stay whole', async () => {
     const zoomed = { ...PHONE, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 } as const;
     const { page, errors } = await start('goals-zoomed', zoomed as unknown as Viewport);
     await openGoalView(page);
@@ -241,6 +241,23 @@ describe('goals', () => {
           .map((row) => row.textContent),
       );
     expect(overflowing).toEqual([]);
+    // Titles stay whole on a bar this narrow: on a line of their own under the buttons.
+    const titleWhole = (scope: Locator) =>
+      scope
+        .locator('.dv-titlebar-title')
+        .first()
+        .evaluate((t) => {
+          const text = (t.querySelector('.dv-titlebar-text') ?? t) as HTMLElement;
+          const lineHeight = Number.parseFloat(getComputedStyle(t).lineHeight) || 20;
+          return (
+            text.scrollWidth <= text.clientWidth + 1 && t.getBoundingClientRect().height < lineHeight * 1.5
+          );
+        });
+    expect(await titleWhole(goalView(page))).toBe(true);
+    await goalRow(page, 'Usage').locator('.goalDisclosure').click();
+    await detailView(page).locator('#btnEditGoal').click();
+    await editView(page).waitFor({ state: 'visible' });
+    expect(await titleWhole(editView(page))).toBe(true);
     expect(errors).toEqual([]);
   });
 

@@ -442,6 +442,34 @@ describe('home hub', () => {
     expect(labels).toEqual([true, true, true, true]);
     for (const name of ['HOME', 'METRICS', 'PROFILE', 'HELP'])
       expect(await page.getByRole('tab', { name }).count(), name).toBe(1);
+    // A small phone (320 px) keeps the words under the icons.
+    await page.setViewportSize({ width: 320, height: 568 });
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.dv-tab')].map((tab) => {
+        const label = tab.querySelector<HTMLElement>('.dv-tab-label')!.getBoundingClientRect();
+        const own = tab.getBoundingClientRect();
+        return label.width > 20 && label.left >= own.left - 0.5 && label.right <= own.right + 0.5;
+      }),
+    );
+    expect(shown).toEqual([true, true, true, true]);
+    expect(errors).toEqual([]);
+  });
+
+  it('the date bar writes the longest day on one line on a phone', async () => {
+    const { page, errors } = await homePage('home-date-one-line');
+    const day = page.locator('.dv-programview .dv-datepicker-value');
+    await day.waitFor();
+    const lines = await day.evaluate((el) => {
+      const shown = el.textContent;
+      // The longest day the bar can show: the longest weekday, month and day number.
+      el.textContent = 'Wednesday Sep 30 2026';
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      el.textContent = shown;
+      return tops.size;
+    });
+    expect(lines).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -475,6 +503,7 @@ describe('home hub', () => {
       topMetrics: await sticking(`${screen} .importantMetricsList .topMetric > *`, '.dv-list-item-body'),
     });
     expect(await check('.dv-programview')).toEqual({ dateBar: [], boxes: [], topMetrics: [] });
+    await page.locator('.dv-programview .topMetric').first().scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'home-zoom-day');
     await openTab(page, 'METRICS');
     await page.waitForTimeout(300);

@@ -223,7 +223,9 @@ describe('screens reached through pages and links (phone)', () => {
       page.locator('#btnRuleSetNotification').click(),
     ]);
     // The list is narrowed to the chosen rule.
-    expect(request.postDataJSON().durationRuleToken).not.toBe(-1);
+    const body = request.postDataJSON();
+    expect(body).toHaveProperty('durationRuleToken');
+    expect(String(body.durationRuleToken)).not.toBe('-1');
     const list = screen(page, 'notificationview');
     await list.waitFor();
     await list.locator('.dv-list-item, .dv-list-empty').first().waitFor();

@@ -138,12 +138,14 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     for (const el of controls) {
       const r = el.getBoundingClientRect();
       if (r.left < -1 || r.right > vw + 1) problems.push(`control outside the screen: ${where(el)}`);
-      // The nearest ancestor that clips without scrolling must hold the whole control.
+      // The nearest ancestor that clips must hold the whole control; one that scrolls lets the user
+      // bring it into view (the scrolling check below sees to that).
       for (let a = el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
         const clipsX = clips(s, 'x');
         const clipsY = clips(s, 'y');
-        if (!clipsX && !clipsY) continue;
+        if (!clipsX && !clipsY) break;
         const b = a.getBoundingClientRect();
         if (
           (clipsX && (r.left < b.left - 1 || r.right > b.right + 1)) ||
@@ -254,7 +256,8 @@ export async function outOfScrollReach(page: Page): Promise<string[]> {
     remember(root);
     for (const el of targets) {
       let r = el.getBoundingClientRect();
-      // Scroll each scrolling ancestor, innermost first, until the element's middle is in its box.
+      // Scroll each scrolling ancestor, innermost first, until the element's start is at its top
+      // left (a paragraph taller than its scroller is read from its first line on).
       for (let a = el.parentElement; a; a = a.parentElement) {
         const sx = scrolls(a, 'x');
         const sy = scrolls(a, 'y');
@@ -262,14 +265,14 @@ export async function outOfScrollReach(page: Page): Promise<string[]> {
         remember(a);
         const b = a.getBoundingClientRect();
         r = el.getBoundingClientRect();
-        if (sy) a.scrollTop += r.top + r.height / 2 - (b.top + b.height / 2);
-        if (sx) a.scrollLeft += r.left + r.width / 2 - (b.left + b.width / 2);
+        if (sy) a.scrollTop += r.top - b.top;
+        if (sx) a.scrollLeft += r.left - b.left;
       }
       r = el.getBoundingClientRect();
       root.scrollTop += Math.max(0, r.bottom - vh) + Math.min(0, r.top);
       r = el.getBoundingClientRect();
       const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
-      const y = Math.min(Math.max(r.top + Math.min(r.height, 40) / 2, 0), vh - 1);
+      const y = Math.min(Math.max(r.top + Math.min(r.height, 16) / 2, 0), vh - 1);
       const inView = r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw;
       const hit = inView ? document.elementFromPoint(x, y) : null;
       const label =
