@@ -511,6 +511,27 @@ describe('home hub', () => {
     expect(errors).toEqual([]);
   });
 
+  it('at 200% zoom on a phone (195 px wide) the rule sets show the whole week and both week buttons', async () => {
+    const { page, errors } = await homePage('home-zoom-week');
+    await page.locator('.dv-programview .metricsSummary').click();
+    const calendar = page.locator('#RuleSetCalendar');
+    await calendar.locator('.dv-cal-day').first().waitFor();
+    await page.setViewportSize({ width: 195, height: 422 });
+    await page.waitForTimeout(300);
+    const off = await calendar.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('.dv-cal-day, button.dv-cal-head')]
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          return r.left < -0.5 || r.right > window.innerWidth + 0.5 || r.width < 24;
+        })
+        .map((b) => b.dataset.day ?? b.className),
+    );
+    expect(off).toEqual([]);
+    expect(await calendar.locator('.dv-cal-day').count()).toBe(7);
+    await keepScreenshot(page, 'home-zoom-week');
+    expect(errors).toEqual([]);
+  });
+
   it('the rule sets say each result in words: a rule row and a calendar day are named with it', async () => {
     const { page, calls, errors } = await homePage('home-rule-set-words');
     // The CPAP program (earlier journeys may have left the patient at the other location).

@@ -137,6 +137,30 @@ describe('metrics tab', () => {
     expect(errors()).toEqual([]);
   });
 
+  it('writes each value with its unit on one line on a phone, inside its row', async () => {
+    const { page, errors } = await signedIn('metrics-one-line');
+    await openMetricsTab(page);
+    // Two nights back: a CPAP night with every statistic, the longest unit ("Liters Per Minute") among them.
+    const previous = metricsView(page).getByRole('button', { name: 'Previous day' });
+    await replyOf(page, 'GetDeviceMetrics', () => previous.click());
+    await replyOf(page, 'GetDeviceMetrics', () => previous.click());
+    await expect.poll(() => metricRows(page).count()).toBeGreaterThan(2);
+    const cells = await metricRows(page).evaluateAll((rows) =>
+      rows.map((row) => {
+        const cell = row.querySelector<HTMLElement>('.list-item-right, .list-item-full-right')!;
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        const body = row.querySelector<HTMLElement>('.dv-list-item-body')!.getBoundingClientRect();
+        const inside = range.getBoundingClientRect().right <= body.right + 0.5;
+        return `${cell.textContent?.trim()}: ${lines} line, ${inside ? 'inside' : 'outside'}`;
+      }),
+    );
+    expect(cells.some((c) => c.includes('Liters Per Minute'))).toBe(true);
+    expect(cells.filter((c) => !c.endsWith(': 1 line, inside'))).toEqual([]);
+    expect(errors()).toEqual([]);
+  });
+
   it('shows "Device Data" with "Not Available" for a day without readings, which opens nothing', async () => {
     const { page, errors } = await signedIn('metrics-empty-day');
     await openMetricsTab(page);

@@ -174,6 +174,39 @@ describe('program view', () => {
     });
   });
 
+  it("names each row's arrow after its metric, and marks a metric without history inactive", () => {
+    showProgramDay(view, {
+      Compliance: { ComplianceResult: 'in', GoalResult: 'in' },
+      TopMetrics: [
+        { Name: 'Usage Hours', Value: '6.8 hrs', StatisticId: 3, ResultType: 1 },
+        { Name: 'BMI', Value: '27.4', StatisticId: -1, ResultType: 0 },
+      ],
+    });
+    const state = () =>
+      rows().map((row) => {
+        const arrow = row.querySelector('.dv-list-disclosure');
+        const body = row.querySelector('.dv-list-item-body');
+        return [
+          arrow?.getAttribute('aria-label'),
+          arrow?.getAttribute('aria-disabled'),
+          body?.getAttribute('aria-disabled'),
+        ];
+      });
+    expect(state()).toEqual([
+      ['History of Usage Hours', null, null],
+      ['History of BMI', 'true', 'true'],
+    ]);
+    // A row added or changed later is named as well.
+    const store = ImportantMetricStore.instance();
+    store.add({ Name: 'AHI', Value: '2', StatisticId: 5, ResultType: 1 });
+    store.getAt(1)?.set('StatisticId', 9);
+    expect(state()).toEqual([
+      ['History of Usage Hours', null, null],
+      ['History of BMI', null, null],
+      ['History of AHI', null, null],
+    ]);
+  });
+
   it('destroys a child removed from it', () => {
     const child = view.compliance;
     view.remove(child, false);

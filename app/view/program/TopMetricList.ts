@@ -2,7 +2,7 @@
 // on the right, coloured by its result.
 import { html, type SafeHtml } from '../../../platform/ui/index.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';
-import type { ImportantMetric, ImportantMetricData } from '../../model/ImportantMetric.ts';
+import { type ImportantMetric, type ImportantMetricData, NO_STATISTIC } from '../../model/ImportantMetric.ts';
 import { ImportantMetricStore } from '../../store/ImportantMetricStore.ts';
 import { imageUrl, topMetricImageName, topMetricValueClass } from '../shared/results.ts';
 
@@ -15,8 +15,29 @@ export function topMetricRow(m: Partial<ImportantMetricData>): SafeHtml {
   </div>`;
 }
 
+/**
+ * Names every row's arrow after its metric ("History of Usage Hours"), where the kit would only say
+ * "Details", and marks the row and arrow of a metric without history (StatisticId -1) inactive: they
+ * stay, as tapping them does nothing.
+ */
+function describeArrows(list: List<ImportantMetric>): void {
+  for (const row of list.getViewItems()) {
+    const record = list.getRecordFor(row);
+    if (!record) continue;
+    const noHistory = Number(record.get('StatisticId')) === NO_STATISTIC;
+    row.classList.toggle('topMetricNoHistory', noHistory);
+    const arrow = row.querySelector<HTMLElement>(':scope > .dv-list-disclosure');
+    arrow?.setAttribute('aria-label', `History of ${String(record.get('Name') ?? '')}`);
+    for (const el of [arrow, row.querySelector<HTMLElement>(':scope > .dv-list-item-body')]) {
+      if (!el) continue;
+      if (noHistory) el.setAttribute('aria-disabled', 'true');
+      else el.removeAttribute('aria-disabled');
+    }
+  }
+}
+
 export function buildTopMetricList(): List<ImportantMetric> {
-  return new List<ImportantMetric>({
+  const list = new List<ImportantMetric>({
     name: 'importantMetricsList',
     cls: 'importantMetricsList',
     itemCls: 'tarsel-item',
@@ -28,4 +49,11 @@ export function buildTopMetricList(): List<ImportantMetric> {
     ariaLabel: 'Top metrics',
     itemTpl: (m: ImportantMetricData) => topMetricRow(m),
   });
+  // After the list's own redraw of the rows (its store listeners come first).
+  const store = ImportantMetricStore.instance();
+  list.on('refresh', () => describeArrows(list));
+  list.own(store.on('add', () => describeArrows(list)));
+  list.own(store.on('update', () => describeArrows(list)));
+  describeArrows(list);
+  return list;
 }

@@ -152,6 +152,10 @@ describe('rule-set view', () => {
     defineXtype(FakeDetail);
     openWithRules();
     expect(rows().map((r) => r.querySelector('.dv-list-disclosure') !== null)).toEqual([false, false, true]);
+    // Named after its rule, not just "Details".
+    expect(rows()[2].querySelector('.dv-list-disclosure')?.getAttribute('aria-label')).toBe(
+      'Metric history of 4 hours',
+    );
     const before = named('LoadComplianceResultByRule').length;
     (rows()[2].querySelector('.dv-list-disclosure') as HTMLElement).click();
     expect(rows()[2].classList.contains('dv-selected')).toBe(false);

@@ -73,6 +73,19 @@ export class RuleSet extends Container<RuleSetViewEvents> {
       itemTpl: (r: RuleData) => ruleRow(r),
     });
     this.add([bar, this.calendarView, this.ruleList]);
+    // A rule's arrow is named after its rule: "Details" alone would not say which metric opens.
+    const nameArrows = () => {
+      for (const row of this.ruleList.getViewItems()) {
+        const record = this.ruleList.getRecordFor(row);
+        const arrow = row.querySelector<HTMLElement>(':scope > .dv-list-disclosure');
+        if (record && arrow)
+          arrow.setAttribute('aria-label', `Metric history of ${String(record.get('Description') ?? '')}`);
+      }
+    };
+    this.ruleList.on('refresh', nameArrows);
+    this.own(RuleSetStore.instance().on('add', nameArrows));
+    this.own(RuleSetStore.instance().on('update', nameArrows));
+    nameArrows();
     // A tap on a rule's arrow never selects the row; it asks for the measured metric's history.
     this.own(
       this.ruleList.on('disclose', (_list, record) => {
