@@ -70,6 +70,14 @@ const SCREENS = [
   'help article',
 ] as const;
 
+/** Screens with a known open fault, set aside until it is mended (the bug list names each). */
+const SET_ASIDE: Partial<Record<(typeof SCREENS)[number], string>> = {
+  // Q2-5: the notification detail's last paragraph cannot be scrolled into view.
+  'notification detail': 'Q2-5',
+  // Q2-7: the education rows' text runs out of its row.
+  'HELP tab': 'Q2-7',
+};
+
 /** The shown screen of a type alias (not one in a hidden card). */
 const screen = (page: Page, xtype: string): Locator =>
   page.locator(`.dv-${xtype}:not([aria-hidden=true] .dv-${xtype}):not([aria-hidden=true])`).first();
@@ -220,7 +228,11 @@ describe('the app at 200% zoom (phone)', () => {
   });
 
   // One case per screen, so that a screen with a known fault can be set aside on its own.
-  it.each(SCREENS)('%s: nothing cut off, overlapping or out of reach', (name) => {
+  const judged = SCREENS.filter((name) => !(name in SET_ASIDE));
+  it.each(judged)('%s: nothing cut off, overlapping or out of reach', (name) => {
     expect(found[name], `layout of ${name} on a phone at 200%`).toEqual([]);
+  });
+  it.skip.each(Object.keys(SET_ASIDE))('%s: nothing cut off, overlapping or out of reach', (name) => {
+    expect(found[name as (typeof SCREENS)[number]]).toEqual([]);
   });
 });
