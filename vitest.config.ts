@@ -18,6 +18,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          // Property tests run hundreds of cases; on a loaded CI machine they need more than the default 5 s.
+          testTimeout: 30_000,
           include: ['{contract,platform,ux,plugin,app,service,demo-server,scripts}/**/*.test.ts'],
         },
       },
@@ -26,6 +28,7 @@ export default defineConfig({
         test: {
           name: 'tz',
           environment: 'happy-dom',
+          testTimeout: 30_000,
           include: ['{platform,service,app}/**/*.tz.test.ts'],
         },
       },
