@@ -53,15 +53,35 @@ describe('rules', () => {
   });
 
   it.each([
-    ['21 good nights of 30', [...Array(21).fill(5), ...Array(9).fill(1)], 1, '21 of 21'],
-    ['20 good nights of 30', [...Array(20).fill(5), ...Array(10).fill(null)], -1, '20 of 21'],
-    ['10 nights, 5 good: 21 still reachable', [...Array(5).fill(5), ...Array(5).fill(2)], 0, '5 of 21'],
-    ['15 nights, 5 good: 21 out of reach', [...Array(5).fill(5), ...Array(10).fill(2)], -1, '5 of 21'],
+    [
+      '21 good nights of 30',
+      [...Array(21).fill(5), ...Array(9).fill(1)],
+      1,
+      '21 qualifying nights done of the 21',
+    ],
+    [
+      '20 good nights of 30',
+      [...Array(20).fill(5), ...Array(10).fill(null)],
+      -1,
+      '20 qualifying nights done of the 21',
+    ],
+    [
+      '10 nights, 5 good: 21 still reachable',
+      [...Array(5).fill(5), ...Array(5).fill(2)],
+      0,
+      '5 qualifying nights done of the 21',
+    ],
+    [
+      '15 nights, 5 good: 21 out of reach',
+      [...Array(5).fill(5), ...Array(10).fill(2)],
+      -1,
+      '5 qualifying nights done of the 21',
+    ],
   ])('the 30-night window with %s', (_what, hours, code, standing) => {
     const data = nights(hours);
     const outcome = ruleResult(window, data, hours.length - 1);
     expect(outcome.code).toBe(code);
-    expect(outcome.standing).toContain(`${standing} qualifying nights done`);
+    expect(outcome.standing).toContain(`${standing} needed`);
   });
 
   it('counts only the last 30 nights', () => {

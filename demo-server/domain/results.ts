@@ -55,7 +55,7 @@ export function ruleResult(rule: RuleDef, data: ProgramDays, day: number): RuleO
     const code: Code = qualifying >= needed ? 1 : qualifying + left >= needed ? 0 : -1;
     return {
       code,
-      standing: `${qualifying} of ${needed} qualifying nights done, ${counted} of ${rule.nights} nights counted`,
+      standing: `${qualifying} qualifying nights done of the ${needed} needed, ${counted} of ${rule.nights} nights counted`,
     };
   }
   if (!uploaded(data, day)) return { code: 2, standing: 'no data received for this night' };

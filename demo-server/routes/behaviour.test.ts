@@ -78,7 +78,7 @@ describe('day results follow from the readings', () => {
       Description: expect.stringContaining('3.2 hours'),
     });
     const window = rules.find((r) => r.Description.startsWith('4 hours or more on 70%'));
-    expect(window?.Description).toMatch(/\d+ of 21 qualifying nights done/);
+    expect(window?.Description).toMatch(/\d+ qualifying nights done of the 21 needed/);
     const week = await call(f.app, s, 'LoadComplianceResultByRule', {
       programId: CPAP,
       summaryType: 2,
