@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
 import { launchBrowser } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, signIn } from '../journey.ts';
-import { collectErrors, maskDown, screenshotOnFailure, settle } from './support.ts';
+import { collectErrors, layoutProblems, maskDown, screenshotOnFailure, settle } from './support.ts';
 
 /** A 1024 × 1366 tablet at 200% zoom. */
 const TABLET_AT_200 = {
@@ -28,89 +28,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/**
- * What is wrong with the layout of the shown screen: controls outside the viewport or outside a
- * container that clips them, controls lying over each other, and text its box cuts off.
- */
-async function layoutProblems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const problems: string[] = [];
-    const vw = document.documentElement.clientWidth;
-    const where = (el: Element) =>
-      `${el.localName}${el.id ? `#${el.id}` : ''}.${(el.getAttribute('class') ?? '').split(/\s+/).slice(0, 2).join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
-    const modals = Array.from(
-      document.querySelectorAll<HTMLElement>('.dv-layer-modal:not(.dv-loadmask-layer)'),
-    ).filter((l) => l.getBoundingClientRect().width > 0);
-    const scope: ParentNode = modals.at(-1) ?? document;
-    // Text for screen readers only is clipped to 1 px on purpose.
-    const shown = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      return (
-        r.width > 1 &&
-        r.height > 1 &&
-        getComputedStyle(el).visibility !== 'hidden' &&
-        !el.closest('[aria-hidden=true], [inert], [hidden]')
-      );
-    };
-    const controls = Array.from(
-      scope.querySelectorAll<HTMLElement>(
-        'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab]',
-      ),
-    ).filter(shown);
-
-    for (const el of controls) {
-      const r = el.getBoundingClientRect();
-      if (r.left < -1 || r.right > vw + 1) problems.push(`control outside the screen: ${where(el)}`);
-      // The nearest ancestor that clips without scrolling must hold the whole control.
-      for (let a = el.parentElement; a; a = a.parentElement) {
-        const s = getComputedStyle(a);
-        const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip';
-        const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
-        if (!clipsX && !clipsY) continue;
-        const b = a.getBoundingClientRect();
-        if (
-          (clipsX && (r.left < b.left - 1 || r.right > b.right + 1)) ||
-          (clipsY && (r.top < b.top - 1 || r.bottom > b.bottom + 1))
-        )
-          problems.push(`control cut off by ${where(a)}: ${where(el)}`);
-        break;
-      }
-    }
-    for (let i = 0; i < controls.length; i++) {
-      for (let j = i + 1; j < controls.length; j++) {
-        const a = controls[i];
-        const b = controls[j];
-        if (a.contains(b) || b.contains(a)) continue;
-        // A field's clear icon sits inside its input on purpose (the input keeps room for it).
-        const field = a.closest('.dv-field');
-        if (field && field === b.closest('.dv-field')) continue;
-        const ra = a.getBoundingClientRect();
-        const rb = b.getBoundingClientRect();
-        const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
-        const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-        if (w > 2 && h > 2) problems.push(`controls overlap: ${where(a)} / ${where(b)}`);
-      }
-    }
-    // Text: an element with its own text whose box cuts the text off (no scrolling to reach it).
-    for (const el of Array.from(scope.querySelectorAll<HTMLElement>('body *'))) {
-      if (!shown(el)) continue;
-      const ownText = Array.from(el.childNodes).some(
-        (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
-      );
-      if (!ownText) continue;
-      const s = getComputedStyle(el);
-      const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip';
-      const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
-      if (
-        (clipsX && el.scrollWidth > el.clientWidth + 1) ||
-        (clipsY && el.scrollHeight > el.clientHeight + 1)
-      )
-        problems.push(`text clipped: ${where(el)}`);
-    }
-    return [...new Set(problems)];
-  });
-}
 
 describe('the app at 200% zoom (tablet)', () => {
   let context: BrowserContext;
