@@ -315,8 +315,10 @@ describe('home hub', () => {
     const compliances = named(calls, 'LoadComplianceResultByRule').length;
     await swipe(-160);
     await expect.poll(() => named(calls, 'LoadComplianceResultByRule').length).toBeGreaterThan(compliances);
-    expect(named(calls, 'LoadRuleResultByDay').at(-1)!.body.currentDate).toBe(sunday(1));
-    expect(named(calls, 'LoadComplianceResultByRule').at(-1)!.body.startDate).toBe(sunday(1));
+    await expect.poll(() => named(calls, 'LoadRuleResultByDay').at(-1)!.body.currentDate).toBe(sunday(1));
+    await expect
+      .poll(() => named(calls, 'LoadComplianceResultByRule').at(-1)!.body.startDate)
+      .toBe(sunday(1));
     expect(await cells.nth(0).getAttribute('class')).toContain('dv-cal-selected');
     await expect.poll(() => named(calls, 'LoadComplianceResultByRule').at(-1)?.reply).toBeTruthy();
     results = named(calls, 'LoadComplianceResultByRule').at(-1)!;
@@ -327,8 +329,10 @@ describe('home hub', () => {
     const back = named(calls, 'LoadComplianceResultByRule').length;
     await swipe(160);
     await expect.poll(() => named(calls, 'LoadComplianceResultByRule').length).toBeGreaterThan(back);
-    expect(named(calls, 'LoadRuleResultByDay').at(-1)!.body.currentDate).toBe(sunday(-1));
-    expect(named(calls, 'LoadComplianceResultByRule').at(-1)!.body.startDate).toBe(sunday(-1));
+    await expect.poll(() => named(calls, 'LoadRuleResultByDay').at(-1)!.body.currentDate).toBe(sunday(-1));
+    await expect
+      .poll(() => named(calls, 'LoadComplianceResultByRule').at(-1)!.body.startDate)
+      .toBe(sunday(-1));
 
     // Close: the home again, reloaded for the day it was opened from.
     const dayLoads = named(calls, 'GetProgramResultByDay').length;
