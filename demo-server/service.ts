@@ -5,7 +5,7 @@ import { type Db, openDatabase } from './db/open.ts';
 import { accountByUsername } from './db/queries.ts';
 import { DEFAULT_SEED, seedDatabase } from './db/seed.ts';
 import { localDay } from './domain/days.ts';
-import { AttemptCounter, DEFAULT_RATE_LIMIT, type RateLimitSettings } from './domain/rateLimit.ts';
+import { DEFAULT_RATE_LIMIT, type RateLimitSettings, SignInAttempts } from './domain/rateLimit.ts';
 import { hashPassword, verifyPassword } from './domain/secrets.ts';
 
 /** A reply delay: a fixed number of milliseconds, or a function of the request body. */
@@ -39,7 +39,7 @@ export class DemoService {
   readonly demoUsername: string;
   readonly wsdlVersions: string[];
   readonly rateLimit: RateLimitSettings;
-  readonly attempts: AttemptCounter;
+  readonly attempts: SignInAttempts;
   hostile: boolean;
   /** while true the service drops every connection without an answer */
   unreachable = false;
@@ -56,11 +56,11 @@ export class DemoService {
     this.demoUsername = options.demoUsername ?? DEFAULT_DEMO_USERNAME;
     this.wsdlVersions = options.wsdlVersions ?? ['2.0'];
     this.rateLimit = { ...DEFAULT_RATE_LIMIT, ...options.rateLimit };
-    this.attempts = new AttemptCounter(() => this.clock().getTime());
     this.hostile = options.hostile ?? false;
     for (const [name, delay] of Object.entries(options.delays ?? {}))
       if (delay !== undefined) this.delays.set(name, delay);
     this.db = openDatabase(options.dataDir);
+    this.attempts = new SignInAttempts(this.db, () => this.clock().getTime(), this.rateLimit);
     seedDatabase(this.db, {
       today: this.today(),
       seed: options.seed ?? DEFAULT_SEED,

@@ -140,6 +140,18 @@ const MIGRATIONS: string[] = [
     position INTEGER NOT NULL
   );
   `,
+  // Sign-in attempts, counted before the password is checked so that requests in flight count too.
+  // `key` is a digest of "user:<name>" or "address:<ip>": a password typed into the username field
+  // is never kept.
+  `
+  CREATE TABLE sign_in_attempts (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_attempts_key ON sign_in_attempts(key, at);
+  CREATE INDEX sign_in_attempts_at ON sign_in_attempts(at);
+  `,
 ];
 
 /** Brings the schema up to date; returns the number of migrations applied. */

@@ -1,9 +1,14 @@
-// Counts failed sign-in attempts per key (a username, an address) in a sliding window.
+// Limits sign-in attempts per username and per client address within a sliding window. An attempt
+// is counted before its password is checked — in one synchronous step with the check of the limit —
+// so that requests whose password checks are still running count as well; a sign-in that succeeds
+// gives its own attempt back. The counts live in the database and survive a restart.
+import type { Db } from '../db/open.ts';
+import { tokenDigest } from './secrets.ts';
 
 export interface RateLimitSettings {
-  /** failed attempts allowed per username within the window */
+  /** attempts allowed per username within the window */
   perUsername: number;
-  /** failed attempts allowed per client address within the window */
+  /** attempts allowed per client address within the window */
   perAddress: number;
   windowMs: number;
 }
@@ -14,30 +19,49 @@ export const DEFAULT_RATE_LIMIT: RateLimitSettings = {
   windowMs: 15 * 60_000,
 };
 
-export class AttemptCounter {
-  private readonly attempts = new Map<string, number[]>();
+/** The attempt rows one sign-in took; handed back when its password was right. */
+export type AttemptTicket = number[];
 
-  constructor(private readonly now: () => number) {}
+export class SignInAttempts {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly settings: RateLimitSettings,
+  ) {}
 
-  private recent(key: string, windowMs: number): number[] {
-    const since = this.now() - windowMs;
-    const list = (this.attempts.get(key) ?? []).filter((t) => t > since);
-    if (list.length === 0) this.attempts.delete(key);
-    else this.attempts.set(key, list);
-    return list;
+  /**
+   * Counts an attempt for the username and for the address, unless either has reached its limit
+   * within the window: then nothing is counted and null comes back.
+   */
+  take(username: string, address: string): AttemptTicket | null {
+    const { db, settings } = this;
+    const now = this.now();
+    const since = now - settings.windowMs;
+    const keys: [string, number][] = [
+      [tokenDigest(`user:${username.trim().toLowerCase()}`), settings.perUsername],
+      [tokenDigest(`address:${address}`), settings.perAddress],
+    ];
+    return db
+      .transaction((): AttemptTicket | null => {
+        db.prepare('DELETE FROM sign_in_attempts WHERE at <= ?').run(since);
+        for (const [key, limit] of keys) {
+          const { n } = db
+            .prepare('SELECT COUNT(*) AS n FROM sign_in_attempts WHERE key = ? AND at > ?')
+            .get(key, since) as { n: number };
+          if (n >= limit) return null;
+        }
+        return keys.map(([key]) =>
+          Number(
+            db.prepare('INSERT INTO sign_in_attempts (key, at) VALUES (?, ?)').run(key, now).lastInsertRowid,
+          ),
+        );
+      })
+      .immediate();
   }
 
-  count(key: string, windowMs: number): number {
-    return this.recent(key, windowMs).length;
-  }
-
-  record(key: string, windowMs: number): void {
-    const list = this.recent(key, windowMs);
-    list.push(this.now());
-    this.attempts.set(key, list);
-  }
-
-  clear(key: string): void {
-    this.attempts.delete(key);
+  /** Takes back the attempts of a sign-in whose password was right. */
+  giveBack(ticket: AttemptTicket): void {
+    const remove = this.db.prepare('DELETE FROM sign_in_attempts WHERE id = ?');
+    for (const id of ticket) remove.run(id);
   }
 }

@@ -34,24 +34,14 @@ function currentLocation(db: Db, account: AccountRow): number {
 export const accountMethods = [
   method('RegisterDevice', 'none', async (call, body) => {
     const { service, db } = call;
-    const limits = service.rateLimit;
-    const userKey = `user:${body.username.trim().toLowerCase()}`;
-    const addressKey = `address:${call.address}`;
-    if (
-      service.attempts.count(userKey, limits.windowMs) >= limits.perUsername ||
-      service.attempts.count(addressKey, limits.windowMs) >= limits.perAddress
-    ) {
-      refuse('TOO_MANY_ATTEMPTS');
-    }
     checkVersion(call, body.wsdlVersion);
+    // The attempt is counted before the password check starts, so that parallel guesses all count.
+    const ticket = service.attempts.take(body.username, call.address);
+    if (!ticket) refuse('TOO_MANY_ATTEMPTS');
     const account = accountByUsername(db, body.username.trim());
     const ok = await verifyPassword(body.password, account?.password_hash ?? NOBODY_HASH);
-    if (!account || !ok) {
-      service.attempts.record(userKey, limits.windowMs);
-      service.attempts.record(addressKey, limits.windowMs);
-      refuse('ACCOUNT_OR_PASSWORD');
-    }
-    service.attempts.clear(userKey);
+    if (!account || !ok) refuse('ACCOUNT_OR_PASSWORD');
+    service.attempts.giveBack(ticket);
     if (account.is_demo && call.root === 'prod') refuse('DEMO_ACCOUNT_ON_PRODUCTION');
     checkStatus(account);
     const deviceToken = newToken();

@@ -90,3 +90,24 @@ export function call(
 ) {
   return post(app, method, { accountIdentifier: s.accountIdentifier, loginToken: s.loginToken, ...fields });
 }
+
+/** Makes the fixture's app listen on 127.0.0.1; returns its address ("http://127.0.0.1:<port>"). */
+export async function listenOnLoopback(app: FastifyInstance): Promise<string> {
+  return app.listen({ host: '127.0.0.1', port: 0 });
+}
+
+/** Posts a web method over real HTTP and decodes the envelope. */
+export async function postOver(
+  url: string,
+  method: string,
+  body: unknown,
+  root: 'prod' | 'demo' = 'demo',
+): Promise<Posted> {
+  const res = await fetch(`${url}/${root}/MobileServices.asmx/${method}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json;charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { d: string };
+  return { status: res.status, result: JSON.parse(envelope.d) };
+}
