@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress.ts';
 
 // The browser tests build extra pages (kit demos under e2e/pages) beside the app.
 const withTestPages = process.env.DORVANE_TEST_PAGES === '1';
@@ -78,6 +79,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    // Last: brotli and gzip copies of the finished build (the service worker included).
+    precompress(),
   ],
   // `npm run dev` serves the app from Vite and hands the service calls to a demonstration service
   // started beside it (`npm run demo-server`, port 8080 unless DORVANE_DEV_SERVICE says otherwise).

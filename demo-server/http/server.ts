@@ -22,6 +22,7 @@ import type { DemoService } from '../service.ts';
 import { authenticate, type Call, type MethodDefinition, type Root, type Session } from './call.ts';
 import { ERRORS, type ErrorCode, Refusal } from './errors.ts';
 import { bodySchema } from './schemas.ts';
+import { COMPRESSED_STATIC, setCacheHeaders, uncompressedPath } from './staticCache.ts';
 
 export const ROOTS: Root[] = ['prod', 'demo'];
 
@@ -208,7 +209,10 @@ export async function buildServer(
       root: distDir,
       prefix: '/',
       index: ['index.html'],
-      setHeaders: (res, path) => {
+      ...COMPRESSED_STATIC,
+      setHeaders: (res, sentPath) => {
+        setCacheHeaders(res, sentPath);
+        const path = uncompressedPath(sentPath);
         if (path.endsWith('.html')) res.header('Content-Security-Policy', csp);
         if (path.endsWith('.webmanifest')) res.header('Content-Type', 'application/manifest+json');
       },
