@@ -17,7 +17,7 @@ describe('the command line', () => {
       ['--import', 'tsx', resolve(import.meta.dirname, 'main.ts'), '--port', '0', '--memory'],
       {
         cwd: resolve(import.meta.dirname, '..'),
-        env: { ...process.env, DORVANE_LOG_LEVEL: 'warn' },
+        env: { ...process.env, DORVANE_LOG_LEVEL: 'warn', DORVANE_PASSWORD_COST: '12' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -57,5 +57,16 @@ describe('the command line', () => {
 
   it('refuses a port that is not one', () => {
     expect(() => readSettings({}, { port: 'eighty' })).toThrow(/not a port number/);
+  });
+
+  it.each([
+    [undefined, 2 ** 17],
+    ['14', 2 ** 14],
+  ])('takes the scrypt cost %s as N = %i, r 8, p 1', (cost, N) => {
+    expect(readSettings({ DORVANE_PASSWORD_COST: cost }, {}).passwordCost).toEqual({ N, r: 8, p: 1 });
+  });
+
+  it('refuses a scrypt cost out of bounds', () => {
+    expect(() => readSettings({ DORVANE_PASSWORD_COST: '30' }, {})).toThrow(/DORVANE_PASSWORD_COST/);
   });
 });

@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     demoUsername: settings.demoUsername,
     demoPassword: settings.demoPassword,
     hostile: settings.hostile,
+    passwordCost: settings.passwordCost,
   });
   await service.applyDemoAccount(settings.demoPassword);
   const app = await buildServer(service, {

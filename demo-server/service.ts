@@ -6,7 +6,14 @@ import { accountByUsername } from './db/queries.ts';
 import { DEFAULT_SEED, seedDatabase } from './db/seed.ts';
 import { localDay } from './domain/days.ts';
 import { DEFAULT_RATE_LIMIT, type RateLimitSettings, SignInAttempts } from './domain/rateLimit.ts';
-import { hashPassword, verifyPassword } from './domain/secrets.ts';
+import {
+  DEFAULT_PASSWORD_COST,
+  hashPassword,
+  needsRehash,
+  newToken,
+  type PasswordCost,
+  verifyPassword,
+} from './domain/secrets.ts';
 
 /** A reply delay: a fixed number of milliseconds, or a function of the request body. */
 export type Delay = number | ((body: Record<string, unknown>) => number);
@@ -22,6 +29,8 @@ export interface ServiceOptions {
   /** wsdlVersion values that may sign in */
   wsdlVersions?: string[];
   rateLimit?: Partial<RateLimitSettings>;
+  /** scrypt work factors for new password hashes; tests that do not measure hashing make them cheap */
+  passwordCost?: PasswordCost;
   /** puts script-carrying markup into every text the app shows as markup */
   hostile?: boolean;
   delays?: Partial<Record<WebMethodName, Delay>>;
@@ -40,6 +49,9 @@ export class DemoService {
   readonly wsdlVersions: string[];
   readonly rateLimit: RateLimitSettings;
   readonly attempts: SignInAttempts;
+  readonly passwordCost: PasswordCost;
+  /** compared against when the username is unknown, so that a miss takes as long as a wrong password */
+  readonly nobodyHash: Promise<string>;
   hostile: boolean;
   /** while true the service drops every connection without an answer */
   unreachable = false;
@@ -57,6 +69,8 @@ export class DemoService {
     this.wsdlVersions = options.wsdlVersions ?? ['2.0'];
     this.rateLimit = { ...DEFAULT_RATE_LIMIT, ...options.rateLimit };
     this.hostile = options.hostile ?? false;
+    this.passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
+    this.nobodyHash = hashPassword(newToken(), this.passwordCost);
     for (const [name, delay] of Object.entries(options.delays ?? {}))
       if (delay !== undefined) this.delays.set(name, delay);
     this.db = openDatabase(options.dataDir);
@@ -66,12 +80,14 @@ export class DemoService {
       seed: options.seed ?? DEFAULT_SEED,
       demoUsername: this.demoUsername,
       password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      passwordCost: this.passwordCost,
     });
   }
 
   /**
    * Makes sure the demonstration account answers to the configured username and password: the
-   * settings may have changed since the database was seeded.
+   * settings may have changed since the database was seeded. A changed password ends every
+   * registration of the account; a hash made with older work factors is made again.
    */
   async applyDemoAccount(password: string): Promise<void> {
     const account = this.db
@@ -81,11 +97,13 @@ export class DemoService {
     if (account.username !== this.demoUsername && !accountByUsername(this.db, this.demoUsername)) {
       this.db.prepare('UPDATE accounts SET username = ? WHERE id = ?').run(this.demoUsername, account.id);
     }
-    if (!(await verifyPassword(password, account.password_hash))) {
-      this.db
-        .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
-        .run(hashPassword(password), account.id);
-    }
+    const same = await verifyPassword(password, account.password_hash);
+    if (same && !needsRehash(account.password_hash, this.passwordCost)) return;
+    const hash = await hashPassword(password, this.passwordCost);
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
+      if (!same) this.db.prepare('DELETE FROM devices WHERE account_id = ?').run(account.id);
+    })();
   }
 
   now(): Date {

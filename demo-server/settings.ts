@@ -1,4 +1,5 @@
 // Settings of the demonstration service, from the command line and the environment.
+import { DEFAULT_PASSWORD_COST, type PasswordCost } from './domain/secrets.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME } from './service.ts';
 
 export interface Settings {
@@ -12,6 +13,7 @@ export interface Settings {
   appOrigins: string[];
   serviceRoots: string[];
   logLevel: string;
+  passwordCost: PasswordCost;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -21,6 +23,22 @@ const list = (text: string | undefined): string[] =>
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
+
+/** Whole numbers from the environment, with a default and bounds. */
+function whole(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  least: number,
+  most: number,
+): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < least || n > most)
+    throw new Error(`${name} "${text}" is not a whole number from ${least} to ${most}.`);
+  return n;
+}
 
 export function readSettings(
   env: Record<string, string | undefined>,
@@ -41,5 +59,9 @@ export function readSettings(
     appOrigins: list(env.DORVANE_APP_ORIGINS),
     serviceRoots: [env.VITE_ROOT_URL_PROD, env.VITE_ROOT_URL_DEMO].filter((r): r is string => !!r),
     logLevel: env.DORVANE_LOG_LEVEL ?? 'info',
+    passwordCost: {
+      ...DEFAULT_PASSWORD_COST,
+      N: 2 ** whole(env, 'DORVANE_PASSWORD_COST', Math.log2(DEFAULT_PASSWORD_COST.N), 10, 20),
+    },
   };
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebMethodName } from '../contract/index.ts';
 import { buildServer } from '../demo-server/http/server.ts';
 import { type Delay, DemoService, type ServiceOptions } from '../demo-server/service.ts';
+import { CHEAP_PASSWORD_COST } from '../demo-server/testing/fixture.ts';
 import { E2E_DIST } from './harness.ts';
 
 export { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME } from '../demo-server/service.ts';
@@ -45,6 +46,8 @@ export async function startApp(options: AppServerOptions = {}): Promise<AppServe
     delays: options.delays,
     now: options.now,
     rateLimit: options.rateLimit,
+    // Journeys do not measure hashing: cheap work factors keep every fresh start quick.
+    passwordCost: CHEAP_PASSWORD_COST,
   });
   const distDir = options.distDir ?? E2E_DIST;
   let app: FastifyInstance | null = await buildServer(service, { distDir });

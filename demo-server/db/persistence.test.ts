@@ -57,13 +57,24 @@ describe('a file database', () => {
     }
   });
 
-  it('takes a changed demonstration username and password on the next start', async () => {
+  it('takes a changed demonstration username and password on the next start and ends the old sessions', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'dorvane-demo-'));
     dirs.push(dir);
-    await (await fixture({ dataDir: dir })).close();
+    const first = await fixture({ dataDir: dir });
+    const before = await signIn(first.app);
+    await first.close();
     const f = await fixture({ dataDir: dir, demoUsername: 'guest' });
     try {
       await f.service.applyDemoAccount('night-owl');
+      // The new password ends the registrations made with the old one.
+      expect((await call(f.app, before, 'GetLocations')).result.ResultType).toBe(5);
+      const token = await post(f.app, 'LoginWithDeviceToken', {
+        accountIdentifier: before.accountIdentifier,
+        deviceToken: before.deviceToken,
+        deviceVersion: '2.0.0.0',
+        wsdlVersion: '2.0',
+      });
+      expect(token.result.ResultType).toBe(5);
       const r = (p: string, username = 'guest') =>
         post(f.app, 'RegisterDevice', {
           username,

@@ -6,7 +6,7 @@ import { ARTICLES, EDUCATION_TYPES } from '../content/articles.ts';
 import { splashHtml } from '../content/pages.ts';
 import { DEVICES, type DeviceKind, METRIC, Operator, STAT } from '../domain/catalogue.ts';
 import { type Random, round, seededRandom } from '../domain/prng.ts';
-import { hashPassword } from '../domain/secrets.ts';
+import { hashPasswordNow, type PasswordCost } from '../domain/secrets.ts';
 import { encodeSmartCode } from '../domain/smartcode.ts';
 import type { Db } from './open.ts';
 import { addLeakAlerts, raiseNotifications } from './notify.ts';
@@ -35,6 +35,7 @@ export interface SeedSettings {
   seed: number;
   demoUsername: string;
   password: string;
+  passwordCost: PasswordCost;
 }
 
 interface PatientSpec {
@@ -57,7 +58,6 @@ export function seedDatabase(db: Db, settings: SeedSettings): void {
   const count = db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
   if (count.n > 0) return;
   const rng = seededRandom(settings.seed);
-  const passwordHash = hashPassword(settings.password);
   const patients: PatientSpec[] = [
     {
       username: settings.demoUsername,
@@ -116,11 +116,11 @@ export function seedDatabase(db: Db, settings: SeedSettings): void {
     },
   ];
   db.transaction(() => {
-    for (const p of patients) seedPatient(db, rng, settings, p, passwordHash);
+    for (const p of patients) seedPatient(db, rng, settings, p);
   })();
 }
 
-function seedPatient(db: Db, rng: Random, s: SeedSettings, p: PatientSpec, passwordHash: string): void {
+function seedPatient(db: Db, rng: Random, s: SeedSettings, p: PatientSpec): void {
   const today = s.today;
   const account = db
     .prepare(
@@ -131,7 +131,8 @@ function seedPatient(db: Db, rng: Random, s: SeedSettings, p: PatientSpec, passw
     .run(
       `DRV-${hex(rng, 8)}-${hex(rng, 4)}`.toUpperCase(),
       p.username,
-      passwordHash,
+      // every account gets a salt of its own, even where the passwords are the same
+      hashPasswordNow(s.password, s.passwordCost),
       p.isDemo ? 1 : 0,
       p.status,
       p.notice,

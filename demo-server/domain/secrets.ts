@@ -1,29 +1,98 @@
-// Passwords are kept as scrypt hashes; device and login tokens are 256-bit random values of which
-// only a SHA-256 digest is stored, and every comparison runs in constant time.
+// Passwords are kept as scrypt hashes, each with a salt of its own; device and login tokens are
+// 256-bit random values of which only a SHA-256 digest is stored, and every comparison runs in
+// constant time.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-const N = 16384;
-const R = 8;
-const P = 1;
-const KEY_LENGTH = 32;
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+/** scrypt's work factors: N (a power of two), the block size r and the parallelism p. */
+export interface PasswordCost {
+  N: number;
+  r: number;
+  p: number;
 }
 
-export function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return Promise.resolve(false);
-  const [n, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  const salt = Buffer.from(parts[4], 'base64');
-  const expected = Buffer.from(parts[5], 'base64');
-  return new Promise((resolve) => {
-    scrypt(password, salt, expected.length, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => {
-      resolve(!err && key.length === expected.length && timingSafeEqual(key, expected));
-    });
+/** Current guidance for scrypt (N = 2^17, r = 8, p = 1): 128 MiB and a few hundred ms per hash. */
+export const DEFAULT_PASSWORD_COST: PasswordCost = { N: 2 ** 17, r: 8, p: 1 };
+
+/** Stored hashes asking for more than this are refused rather than computed. */
+const MOST_N = 2 ** 20;
+const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
+
+/** scrypt needs about 128·N·r bytes; Node refuses anything above maxmem (32 MiB unless told). */
+const memoryFor = (cost: PasswordCost): number => 2 * 128 * cost.N * cost.r * cost.p;
+
+const encode = (cost: PasswordCost, salt: Buffer, key: Buffer): string =>
+  `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+
+function scryptAsync(password: string, salt: Buffer, length: number, cost: PasswordCost): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, { ...cost, maxmem: memoryFor(cost) }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
+}
+
+export async function hashPassword(password: string, cost: PasswordCost): Promise<string> {
+  const salt = randomBytes(SALT_LENGTH);
+  return encode(cost, salt, await scryptAsync(password, salt, KEY_LENGTH, cost));
+}
+
+/** The same as hashPassword, on the calling thread: for seeding, which runs before the service listens. */
+export function hashPasswordNow(password: string, cost: PasswordCost): string {
+  const salt = randomBytes(SALT_LENGTH);
+  return encode(cost, salt, scryptSync(password, salt, KEY_LENGTH, { ...cost, maxmem: memoryFor(cost) }));
+}
+
+interface StoredHash {
+  cost: PasswordCost;
+  salt: Buffer;
+  key: Buffer;
+}
+
+function parseHash(stored: string): StoredHash | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [N, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const powerOfTwo = Number.isSafeInteger(N) && N > 1 && (N & (N - 1)) === 0;
+  if (
+    !powerOfTwo ||
+    N > MOST_N ||
+    !Number.isInteger(r) ||
+    r < 1 ||
+    r > 32 ||
+    !Number.isInteger(p) ||
+    p < 1 ||
+    p > 16
+  )
+    return null;
+  const salt = Buffer.from(parts[4], 'base64');
+  const key = Buffer.from(parts[5], 'base64');
+  if (salt.length === 0 || key.length === 0) return null;
+  return { cost: { N, r, p }, salt, key };
+}
+
+/** Whether a password matches a stored hash; a malformed hash matches nothing. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parseHash(stored);
+  if (!parsed) return false;
+  try {
+    const key = await scryptAsync(password, parsed.salt, parsed.key.length, parsed.cost);
+    return timingSafeEqual(key, parsed.key);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a stored hash was made with other work factors than the current ones (or is not ours). */
+export function needsRehash(stored: string, cost: PasswordCost): boolean {
+  const parsed = parseHash(stored);
+  return (
+    !parsed ||
+    parsed.cost.N !== cost.N ||
+    parsed.cost.r !== cost.r ||
+    parsed.cost.p !== cost.p ||
+    parsed.key.length !== KEY_LENGTH
+  );
 }
 
 /** A new 256-bit token, as 64 hexadecimal digits. */

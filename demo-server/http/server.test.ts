@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REQUEST_FIELDS, WEB_METHOD_NAMES, type WebMethodName } from '../../contract/index.ts';
-import { call, type Fixture, fixture, post, signIn, type TestSession } from '../testing/fixture.ts';
+import {
+  CHEAP_PASSWORD_COST,
+  call,
+  type Fixture,
+  fixture,
+  post,
+  signIn,
+  type TestSession,
+} from '../testing/fixture.ts';
 import { sampleFields } from '../testing/samples.ts';
 import { Writable } from 'node:stream';
 import { DemoService } from '../service.ts';
@@ -186,7 +194,7 @@ describe('the log and internal failures', () => {
         done();
       },
     });
-    const service = new DemoService({ dataDir: null });
+    const service = new DemoService({ dataDir: null, passwordCost: CHEAP_PASSWORD_COST });
     const app = await buildServer(service, { distDir: null, logger: serviceLogger('info', stream) });
     try {
       const session = await signIn(app);
@@ -209,7 +217,7 @@ describe('the log and internal failures', () => {
   });
 
   it('answers a failure inside the service with a plain 500 and no details', async () => {
-    const service = new DemoService({ dataDir: null });
+    const service = new DemoService({ dataDir: null, passwordCost: CHEAP_PASSWORD_COST });
     const app = await buildServer(service, { distDir: null });
     try {
       const session = await signIn(app);

@@ -10,12 +10,16 @@ import {
 } from '../db/queries.ts';
 import { DEVICES } from '../domain/catalogue.ts';
 import { jsonDate } from '../domain/days.ts';
-import { hashPassword, newToken, tokenDigest, tokenMatches, verifyPassword } from '../domain/secrets.ts';
+import {
+  hashPassword,
+  needsRehash,
+  newToken,
+  tokenDigest,
+  tokenMatches,
+  verifyPassword,
+} from '../domain/secrets.ts';
 import { authenticate, type Call, method, toId } from '../http/call.ts';
 import { refuse } from '../http/errors.ts';
-
-// Compared against when the username is unknown, so that a miss takes as long as a wrong password.
-const NOBODY_HASH = hashPassword(newToken());
 
 function checkVersion(call: Call, wsdlVersion: string): void {
   if (!call.service.wsdlVersions.includes(wsdlVersion)) refuse('VERSION_NOT_SUPPORTED');
@@ -39,9 +43,18 @@ export const accountMethods = [
     const ticket = service.attempts.take(body.username, call.address);
     if (!ticket) refuse('TOO_MANY_ATTEMPTS');
     const account = accountByUsername(db, body.username.trim());
-    const ok = await verifyPassword(body.password, account?.password_hash ?? NOBODY_HASH);
+    const ok = await verifyPassword(body.password, account?.password_hash ?? (await service.nobodyHash));
     if (!account || !ok) refuse('ACCOUNT_OR_PASSWORD');
     service.attempts.giveBack(ticket);
+    if (needsRehash(account.password_hash, service.passwordCost)) {
+      // Made again with the current work factors and a new salt, unless the password changed meanwhile.
+      const fresh = await hashPassword(body.password, service.passwordCost);
+      db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+        fresh,
+        account.id,
+        account.password_hash,
+      );
+    }
     if (account.is_demo && call.root === 'prod') refuse('DEMO_ACCOUNT_ON_PRODUCTION');
     checkStatus(account);
     const deviceToken = newToken();

@@ -74,3 +74,34 @@ describe('a burst of sign-ins sent at once', () => {
     expect((await register(again.url, 'patient', 'sleepwell')).result.ResultType).toBe(97);
   });
 });
+
+describe('stored passwords', () => {
+  const hashes = (f: Fixture) =>
+    f.service.db.prepare('SELECT username, password_hash AS hash FROM accounts ORDER BY id').all() as {
+      username: string;
+      hash: string;
+    }[];
+
+  it('give each seeded account a salt of its own', async () => {
+    const { f } = await served();
+    const rows = hashes(f);
+    expect(rows).toHaveLength(6);
+    expect(new Set(rows.map((r) => r.hash.split('$')[4])).size).toBe(6);
+  });
+
+  it('are made again with the current work factors at the next right sign-in', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dorvane-demo-'));
+    dirs.push(dir);
+    await (await fixture({ dataDir: dir })).close();
+    const { f, url } = await served({ dataDir: dir, passwordCost: { N: 2 ** 11, r: 8, p: 1 } });
+    const before = hashes(f).find((r) => r.username === 'patient')?.hash ?? '';
+    expect(before).toMatch(/^scrypt\$1024\$/);
+    expect((await register(url, 'patient', 'wrong')).result.ResultType).toBe(98);
+    expect(hashes(f).find((r) => r.username === 'patient')?.hash).toBe(before);
+    expect((await register(url, 'patient', 'sleepwell')).result.ResultType).toBe(0);
+    const after = hashes(f).find((r) => r.username === 'patient')?.hash ?? '';
+    expect(after).toMatch(/^scrypt\$2048\$8\$1\$/);
+    expect(after.split('$')[4]).not.toBe(before.split('$')[4]);
+    expect((await register(url, 'patient', 'sleepwell')).result.ResultType).toBe(0);
+  });
+});

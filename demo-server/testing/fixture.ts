@@ -3,7 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import { requestDateOf } from '../domain/days.ts';
 import { buildServer } from '../http/server.ts';
+import type { PasswordCost } from '../domain/secrets.ts';
 import { DemoService, type ServiceOptions } from '../service.ts';
+
+/** Cheap scrypt work factors for tests that do not measure hashing: seeding stays fast. */
+export const CHEAP_PASSWORD_COST: PasswordCost = { N: 2 ** 10, r: 8, p: 1 };
 
 /** Noon on 15 January 2026, local time: the fixture's "today". */
 export const NOW = new Date(2026, 0, 15, 12, 0, 0);
@@ -19,7 +23,12 @@ export interface Fixture {
 }
 
 export async function fixture(options: Partial<ServiceOptions> = {}): Promise<Fixture> {
-  const service = new DemoService({ dataDir: null, now: () => NOW, ...options });
+  const service = new DemoService({
+    dataDir: null,
+    now: () => NOW,
+    passwordCost: CHEAP_PASSWORD_COST,
+    ...options,
+  });
   const app = await buildServer(service, { distDir: null });
   return {
     service,
