@@ -21,7 +21,9 @@ export type Fault =
   /** Answers 200 with a JSON object that has no `d`. */
   | { kind: 'noD' }
   /** Answers 200 with a `d` that is not a JSON text. */
-  | { kind: 'dNotJson' };
+  | { kind: 'dNotJson' }
+  /** Answers 200 with a well-formed reply of this result code and nothing else (99: account closed). */
+  | { kind: 'result'; code: number };
 
 export interface FaultOptions {
   /** Spoils only this many calls, then the method answers normally again (default: every call). */
@@ -133,6 +135,11 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
           res
             .writeHead(200, { 'content-type': 'application/json', connection: 'close' })
             .end('{"d":"this is not json {"}');
+          return;
+        case 'result':
+          res
+            .writeHead(200, { 'content-type': 'application/json', connection: 'close' })
+            .end(JSON.stringify({ d: JSON.stringify({ ResultType: fault.code }) }));
           return;
         case 'truncate':
           forward(req, res, body, (reply) => {

@@ -60,7 +60,11 @@ describe('support line and failure records', () => {
     );
     expect(failureRecords.loginFailure('').ErrorMessage).toMatch(/^Unable to log into Dorvane/);
     expect(failureRecords.connectionFailure()).toMatchObject({ ResultType: 3, AllowRetry: true });
-    expect(failureRecords.generalFailure('s@x').ErrorMessage).toContain('>Tarsel Support</a>.');
+    // The general failure names the product as every other support link does.
+    expect(failureRecords.generalFailure('s@x').ErrorMessage).toMatch(
+      /please contact <a href="mailto:s@x\?subject=Dorvane%20Mobile%20Error">Dorvane Support<\/a>\.$/,
+    );
+    expect(failureRecords.generalFailure('s@x').ErrorMessage).not.toContain('Tarsel');
     expect(failureRecords.accountFailure('s@x')).toMatchObject({ ResultType: 3, AllowRetry: false });
     expect(failureRecords.accountFailure('s@x').ErrorMessage).toMatch(
       /^Your account is not available at the moment\. <br\/><br\/>Please contact <a href="mailto:s@x\?subject=Dorvane%20Mobile%20Error">Dorvane Support<\/a> for assistance\.$/,

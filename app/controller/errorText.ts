@@ -7,6 +7,9 @@ import { settings } from '../session.ts';
 
 const MAIL_SUBJECT = 'Dorvane Mobile Error';
 
+/** The text of every support mail link: the product's name. */
+const SUPPORT_LINK_TEXT = 'Dorvane Support';
+
 /** A mail link to the support address with the support subject. */
 export function supportMailLink(linkText: string, address: string = settings.supportAddress): string {
   const href = `mailto:${encodeURI(address)}?subject=${encodeURIComponent(MAIL_SUBJECT)}`;
@@ -15,7 +18,7 @@ export function supportMailLink(linkText: string, address: string = settings.sup
 
 /** Appended to message-box texts unless the box asks to go without it. */
 export function supportLine(address: string = settings.supportAddress): string {
-  return `<br/><br/>If this message continues please contact ${supportMailLink('Dorvane Support', address)}.`;
+  return `<br/><br/>If this message continues please contact ${supportMailLink(SUPPORT_LINK_TEXT, address)}.`;
 }
 
 export interface ErrorBox {
@@ -82,14 +85,14 @@ export const failureRecords = {
   },
   generalFailure(address: string = settings.supportAddress): ErrorRecord {
     return {
-      ErrorMessage: `An unexpected error has occurred. Please wait couple of minutes before clicking Home button below. <br/><br/>If this message continues please contact ${supportMailLink('Tarsel Support', address)}.`,
+      ErrorMessage: `An unexpected error has occurred. Please wait couple of minutes before clicking Home button below. <br/><br/>If this message continues please contact ${supportMailLink(SUPPORT_LINK_TEXT, address)}.`,
       ResultType: 3,
       AllowRetry: true,
     };
   },
   accountFailure(address: string = settings.supportAddress): ErrorRecord {
     return {
-      ErrorMessage: `Your account is not available at the moment. <br/><br/>Please contact ${supportMailLink('Dorvane Support', address)} for assistance.`,
+      ErrorMessage: `Your account is not available at the moment. <br/><br/>Please contact ${supportMailLink(SUPPORT_LINK_TEXT, address)} for assistance.`,
       ResultType: 3,
       AllowRetry: false,
     };

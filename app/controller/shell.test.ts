@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Container, liveComponents } from '../../platform/ui/index.ts';
 import type { Button } from '../../platform/ui/widgets/button.ts';
+import { MessageBox } from '../../platform/ui/widgets/messagebox.ts';
 import { reply, type Responder, startResponder } from '../../service/testing/responder.ts';
 import { session } from '../session.ts';
 import { bootApp, type Rig } from '../testing/rig.ts';
@@ -201,6 +202,68 @@ describe('splash and the main tab view', () => {
   });
 });
 
+describe('the splash step and failures meanwhile', () => {
+  const SPLASH = [
+    reply({ ResultType: 0, LoginToken: 'new', LocationId: 3 }),
+    reply({ ResultType: 0, Locations: [{ LocationId: 3, Name: 'North' }] }),
+    reply({ ResultType: 0, Text: '<b>Sleep well</b>' }),
+  ];
+
+  async function onSplash(): Promise<Rig> {
+    responder.script(...SPLASH);
+    const r = await bootApp(responder, { account: ACCOUNT });
+    rig = r;
+    await r.requests(3);
+    expect(r.master()?.getActiveItem()?.xtype).toBe('splashview');
+    return r;
+  }
+
+  const activeXtype = (r: Rig) => r.master()?.getActiveItem()?.xtype;
+
+  it('asks for the programs only once the main tab view is on screen', async () => {
+    const r = await onSplash();
+    r.clock.advance(1999);
+    expect(await r.requests(3)).toEqual(['LoginWithDeviceToken', 'GetLocations', 'GetLocationSplashImage']);
+    r.clock.advance(1);
+    expect(activeXtype(r)).toBe('mainview');
+    expect((await r.requests(4))[3]).toBe('GetProgramsByLocation');
+  });
+
+  it('leaves an error screen that a failure showed during the splash', async () => {
+    const r = await onSplash();
+    r.master()?.fireEvent('generalFailure');
+    expect(activeXtype(r)).toBe('errorview');
+    r.clock.advance(2000);
+    expect(activeXtype(r)).toBe('errorview');
+    expect(r.master()?.down('mainview')).toBeNull();
+    // Nothing loads behind the error screen.
+    expect(await r.requests(3)).toHaveLength(3);
+  });
+
+  it('waits for an open message box, then shows the main tab view', async () => {
+    const r = await onSplash();
+    const box = MessageBox.alert('Note', 'Read me');
+    r.clock.advance(2000);
+    expect(activeXtype(r)).toBe('splashview');
+    box.close('ok');
+    r.clock.advance(0);
+    expect(activeXtype(r)).toBe('mainview');
+  });
+
+  it('a closed account (99) on the programs ends on the account-unavailable screen', async () => {
+    const r = await onSplash();
+    responder.script(reply({ ResultType: 99 }));
+    r.clock.advance(2000);
+    await r.requests(4);
+    const view = r.master()?.getActiveItem() as ErrorView;
+    expect(view.xtype).toBe('errorview');
+    expect(view.message.el.textContent).toContain('Please contact Dorvane Support for assistance.');
+    expect(view.home.hidden).toBe(true);
+    r.clock.advance(5000);
+    expect(r.master()?.getActiveItem()).toBe(view);
+  });
+});
+
 describe('error screens', () => {
   async function errorScreen(script: Parameters<Responder['script']>[0]): Promise<ErrorView> {
     responder.script(script);
@@ -215,7 +278,7 @@ describe('error screens', () => {
     ['a refused token sign-in', reply({ ResultType: 5, ErrorMessage: 'Locked out' }), 'Locked out', true],
     ['a token sign-in without a message', { body: '{}' }, 'Unable to log into Dorvane. Please wait', true],
     ['no connection', { drop: true } as const, 'Please check your connection', true],
-    ['an error status', { status: 500, body: 'x' }, 'contact Tarsel Support.', true],
+    ['an error status', { status: 500, body: 'x' }, 'contact Dorvane Support.', true],
   ])('%s shows both buttons', async (_n, script, text, _retry) => {
     const view = await errorScreen(script);
     expect(view.message.el.textContent).toContain(text);

@@ -12,6 +12,7 @@ import {
   CONNECTION_SCREEN,
   expectErrorScreen,
   FAULTS,
+  GENERAL_SCREEN,
   homeFromErrorScreen,
   PAST_TIME_OUT,
 } from './faultCases.ts';
@@ -70,6 +71,7 @@ describe('a returning handset: the calls from the silent sign-in to the home', (
     http500: 'An unexpected error has occurred',
     noD: 'Unable to log into Dorvane',
     dNotJson: 'Unable to log into Dorvane',
+    result: 'Unable to log into Dorvane',
   };
 
   describe.each([
@@ -92,6 +94,55 @@ describe('a returning handset: the calls from the silent sign-in to the home', (
       },
     );
   });
+
+  it.each([
+    { name: 'HTTP 500', fault: { kind: 'http500' } as Fault, screen: GENERAL_SCREEN, home: true },
+    {
+      name: 'result 99 (a closed account)',
+      fault: { kind: 'result', code: 99 } as Fault,
+      screen: 'Your account is not available at the moment',
+      home: false,
+    },
+  ])(
+    'the programs answered $name on a reload: asked once the main view shows; its error screen stays',
+    async ({ fault, screen, home }) => {
+      // Notes, for each programs call, whether the main tab view was on screen with the splash gone.
+      await page.addInitScript(() => {
+        const w = window as unknown as { programCalls?: boolean[] };
+        // Added once per case on the one page: only the first copy wraps fetch.
+        if (w.programCalls) return;
+        const calls: boolean[] = [];
+        w.programCalls = calls;
+        const send = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          if (String(input instanceof Request ? input.url : input).endsWith('/GetProgramsByLocation'))
+            calls.push(
+              document.querySelector('.dv-mainview') !== null &&
+                document.querySelector('.dv-splashview') === null,
+            );
+          return send(input, init);
+        };
+      });
+      proxy.setFault('GetProgramsByLocation', fault, { times: 1 });
+      await page.goto(`${proxy.url}/`);
+      await expectErrorScreen(page, screen, home);
+      // The splash step has run (the main view stands behind the error screen), and left it there.
+      expect(await page.locator(sel.splash).count()).toBe(0);
+      expect(await page.locator(sel.mainView).count()).toBe(1);
+      expect(await page.locator(sel.errorView).isVisible()).toBe(true);
+      expect(
+        await page.evaluate(() => (window as unknown as { programCalls: boolean[] }).programCalls),
+      ).toEqual([true]);
+      if (home) await homeFromErrorScreen(page);
+      else {
+        // A closed account has no way into the app but "Log Off".
+        await page.locator(sel.errorView).getByRole('button', { name: 'Log Off' }).click();
+        await page.locator(sel.signInOnLanding).waitFor({ state: 'visible' });
+        await signIn(page, `${proxy.url}/`);
+      }
+      expect(appErrors(errors)).toEqual([]);
+    },
+  );
 
   it('a location list later than the time-out: connection error screen, mask gone', {
     timeout: 40_000,

@@ -2,7 +2,7 @@
 // carousel of program pages through which the one program view moves), reloads the shown day when
 // other screens come back, tears the content down when the tab is left, and switches the location.
 import { isValidDate, startOfDay } from '../../../platform/date.ts';
-import { queryFirst } from '../../../platform/ui/index.ts';
+import { type Disposable, queryFirst } from '../../../platform/ui/index.ts';
 import { wsChangeLocation, wsLoadProgramsByLocation } from '../../../service/account.ts';
 import { convertJsonDate } from '../../../service/dates.ts';
 import { isLatestReply } from '../../../service/sequence.ts';
@@ -43,8 +43,34 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
 }
 
-/** Every time the HOME tab is shown: ask for the current location's programs. */
+// Homes that became the active tab while their main tab view was not yet on screen, with the
+// wait for their first paint.
+const waitingForPaint = new WeakMap<Home, Disposable>();
+
+/**
+ * Every time the HOME tab is shown: ask for the current location's programs. The splash builds
+ * the main tab view two seconds before it shows it, and the HOME tab is active from the start:
+ * that home asks once it is first on screen, so that nothing is loaded behind the splash.
+ */
 export function onHomeActivate(home: Home): void {
+  if (home.isDestroyed || waitingForPaint.has(home)) return;
+  if (home.isPainted()) {
+    loadPrograms(home);
+    return;
+  }
+  const wait = home.on('painted', () => {
+    stopWaitingForPaint(home);
+    loadPrograms(home);
+  });
+  waitingForPaint.set(home, wait);
+}
+
+function stopWaitingForPaint(home: Home): void {
+  waitingForPaint.get(home)?.dispose();
+  waitingForPaint.delete(home);
+}
+
+function loadPrograms(home: Home): void {
   wsLoadProgramsByLocation(home, sessionAccount(), sessionToken(), session.currentLocation ?? '');
 }
 
@@ -170,6 +196,7 @@ export function onHomeRefresh(home: Home): void {
 
 /** The HOME tab was left: its content is destroyed and built anew on the next visit. */
 export function onHomeDeactivate(home: Home): void {
+  stopWaitingForPaint(home);
   const content = home.getCarousel() ?? home.getStandaloneProgram();
   if (!content) return;
   content.removeAll(true, true);

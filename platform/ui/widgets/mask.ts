@@ -62,6 +62,16 @@ export function showLoadMask(message = ''): void {
 
 let returnFocus: HTMLElement | null = null;
 
+// Waiting for the load mask to go: each is called once, at the next removal.
+const whenHidden = new Set<() => void>();
+
+/** Calls `fn` once, when the load mask is next removed; disposing the result cancels the wait. */
+export function onceLoadMaskHidden(fn: () => void): { dispose(): void } {
+  const entry = () => fn();
+  whenHidden.add(entry);
+  return { dispose: () => void whenHidden.delete(entry) };
+}
+
 /** Removes the screen-wide load mask; nothing happens when it is not up. */
 export function hideLoadMask(): void {
   if (!loadMask?.layer.isOpen) return;
@@ -72,6 +82,9 @@ export function hideLoadMask(): void {
   const back = returnFocus;
   returnFocus = null;
   if (hadFocus && back?.isConnected) back.focus({ preventScroll: true });
+  const waiting = [...whenHidden];
+  whenHidden.clear();
+  for (const fn of waiting) fn();
 }
 
 export function isLoadMaskShown(): boolean {
