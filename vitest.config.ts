@@ -42,6 +42,9 @@ export default defineConfig({
           // Journeys wait on real replies and 2 s splash screens; a loaded machine can take a while.
           testTimeout: 120_000,
           hookTimeout: 120_000,
+          // expect.poll gives up after 1 s by default; a reply on a loaded machine may take longer.
+          // A poll ends as soon as its state holds, so a long limit costs nothing on a green run.
+          expect: { poll: { timeout: 20_000 } },
           fileParallelism: true,
           maxWorkers: 6,
         },

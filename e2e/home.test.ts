@@ -94,6 +94,22 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * The rule-set screen's answer to one gesture: the one rules load and the one results load it
+ * made after `mark` (a call index), both replied, and the load mask down again.
+ */
+async function settledLoad(page: Page, calls: Call[], mark: number): Promise<{ rules: Call; results: Call }> {
+  const since = () => calls.slice(mark);
+  await expect.poll(() => named(since(), 'LoadComplianceResultByRule')[0]?.reply).toBeTruthy();
+  await page.locator('.dv-loadmask-layer').waitFor({ state: 'detached' });
+  const rules = named(since(), 'LoadRuleResultByDay');
+  const results = named(since(), 'LoadComplianceResultByRule');
+  expect(rules).toHaveLength(1);
+  expect(results).toHaveLength(1);
+  expect(rules[0].reply).toBeTruthy();
+  return { rules: rules[0], results: results[0] };
+}
+
 async function openLocationMenu(page: Page) {
   await page.locator('#locationMenu').click();
   const panel = page.locator('.menuwrapper');
@@ -282,20 +298,24 @@ describe('home hub', () => {
     await keepScreenshot(page, 'home-rule-sets');
 
     // A tap on another day of the week loads that day's rules and the first row's icons again.
+    // Every gesture is judged only by the calls it made (those after its mark), and the next
+    // gesture waits until the patient sees the outcome with the load mask down: a drag over a
+    // masked screen never reaches the calendar.
     const cells = page.locator('#RuleSetCalendar .dv-cal-day');
     const other = (await cells.nth(0).getAttribute('data-day')) === (await selectedCell()) ? 1 : 0;
     const tappedKey = (await cells.nth(other).getAttribute('data-day'))!;
-    const rulesBefore = named(calls, 'LoadRuleResultByDay').length;
+    let mark = calls.length;
     await cells.nth(other).click();
-    await expect.poll(() => named(calls, 'LoadRuleResultByDay').length).toBe(rulesBefore + 1);
+    const tapped = await settledLoad(page, calls, mark);
     const [ty, tm, td] = tappedKey.split('-');
-    expect(named(calls, 'LoadRuleResultByDay').at(-1)!.body.currentDate).toBe(`${td}-${tm}-${ty}`);
-    await expect
-      .poll(() => named(calls, 'LoadComplianceResultByRule').at(-1)?.body.startDate)
-      .toBe(results.body.startDate);
+    expect(tapped.rules.body.currentDate).toBe(`${td}-${tm}-${ty}`);
+    expect(tapped.results.body.startDate).toBe(results.body.startDate);
     expect(await selectedCell()).toBe(tappedKey);
+    await expect
+      .poll(icons)
+      .toEqual(expectedIcons(tapped.results.reply!.RuleCompliances as { ResultType: number }[]));
 
-    // Swipes: left → the next week with its Sunday selected; right → back one week.
+    // Swipes: left → the next week with its Sunday selected; right → back to the first week.
     const swipe = async (dx: number) => {
       const box = (await page.locator('#RuleSetCalendar').boundingBox())!;
       const y = box.y + box.height / 2;
@@ -312,27 +332,22 @@ describe('home hub', () => {
       const d = new Date(sy, sm - 1, sd + 7 * offsetWeeks);
       return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`;
     };
-    const compliances = named(calls, 'LoadComplianceResultByRule').length;
+    mark = calls.length;
     await swipe(-160);
-    await expect.poll(() => named(calls, 'LoadComplianceResultByRule').length).toBeGreaterThan(compliances);
-    await expect.poll(() => named(calls, 'LoadRuleResultByDay').at(-1)!.body.currentDate).toBe(sunday(1));
-    await expect
-      .poll(() => named(calls, 'LoadComplianceResultByRule').at(-1)!.body.startDate)
-      .toBe(sunday(1));
+    const nextWeek = await settledLoad(page, calls, mark);
+    expect(nextWeek.rules.body.currentDate).toBe(sunday(1));
+    expect(nextWeek.results.body.startDate).toBe(sunday(1));
     expect(await cells.nth(0).getAttribute('class')).toContain('dv-cal-selected');
-    await expect.poll(() => named(calls, 'LoadComplianceResultByRule').at(-1)?.reply).toBeTruthy();
-    results = named(calls, 'LoadComplianceResultByRule').at(-1)!;
     await expect
       .poll(icons)
-      .toEqual(expectedIcons(results.reply!.RuleCompliances as { ResultType: number }[]));
+      .toEqual(expectedIcons(nextWeek.results.reply!.RuleCompliances as { ResultType: number }[]));
 
-    const back = named(calls, 'LoadComplianceResultByRule').length;
+    mark = calls.length;
     await swipe(160);
-    await expect.poll(() => named(calls, 'LoadComplianceResultByRule').length).toBeGreaterThan(back);
-    await expect.poll(() => named(calls, 'LoadRuleResultByDay').at(-1)!.body.currentDate).toBe(sunday(-1));
-    await expect
-      .poll(() => named(calls, 'LoadComplianceResultByRule').at(-1)!.body.startDate)
-      .toBe(sunday(-1));
+    const weekBefore = await settledLoad(page, calls, mark);
+    expect(weekBefore.rules.body.currentDate).toBe(sunday(0));
+    expect(weekBefore.results.body.startDate).toBe(sunday(0));
+    expect(await cells.nth(0).getAttribute('class')).toContain('dv-cal-selected');
 
     // Close: the home again, reloaded for the day it was opened from.
     const dayLoads = named(calls, 'GetProgramResultByDay').length;
