@@ -62,6 +62,17 @@ describe('FormattedText', () => {
     expect(typeKeys(f, '12-3-')).toEqual(['1', '12', '12-', '12-3', '12-3']);
   });
 
+  it('applies the rule to a pasted or dropped value at once, until it passes', () => {
+    const f = mount(new FormattedText({ RegEx: '^[0-9A-F]*$' }));
+    attachPatternTrim(f);
+    f.input.value = '1A2x';
+    f.input.dispatchEvent(new InputEvent('input', { inputType: 'insertFromDrop' }));
+    expect(f.getValue()).toBe('1A2');
+    f.input.value = 'zz';
+    f.input.dispatchEvent(new Event('input'));
+    expect(f.getValue()).toBe('');
+  });
+
   it('detaches the rule through the handle it returns', () => {
     const f = new FormattedText({ RegEx: '^\\d*$' });
     mount(f);

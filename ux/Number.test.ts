@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { liveComponents } from '../platform/ui/index.ts';
-import { Number as NumberField, type NumberConfig } from './Number.ts';
+import { Number as NumberField, type NumberConfig, WHOLE_NUMBERS_ONLY } from './Number.ts';
 import { DEFAULT_NUMBER_EXPRESSION } from './trim.ts';
 
 const made: NumberField[] = [];
@@ -116,6 +116,61 @@ describe('Number field', () => {
     f.maxValue = 9;
     release(f);
     expect(f.getValue()).toBe('5');
+  });
+});
+
+/** A change without a key release: paste by menu, drag and drop, autofill. */
+function paste(f: NumberField, text: string, inputType = 'insertFromPaste'): void {
+  f.input.value = text;
+  f.input.dispatchEvent(new InputEvent('input', { inputType, bubbles: true }));
+}
+
+describe('Number field, changes without a key release', () => {
+  it.each<[string, NumberConfig, string, string, string]>([
+    ['letters pasted', {}, 'insertFromPaste', 'abc', ''],
+    [
+      'a value broken in its middle keeps what passes',
+      { regExpression: '^\\d+$' },
+      'insertFromDrop',
+      '1a23',
+      '1',
+    ],
+    ['too long for the field', { maxLength: 2 }, 'insertReplacementText', '123', '12'],
+    ['a comma decimal', {}, 'insertFromPaste', '85,5', '85.5'],
+    ['three decimals', {}, 'insertFromPaste', '6.555', '6.55'],
+    ['a value that passes stays', {}, 'insertFromPaste', '12.5', '12.5'],
+  ])('trims at once: %s', (_name, config, inputType, text, expected) => {
+    const f = field(config);
+    paste(f, text, inputType);
+    expect(f.input.value).toBe(expected);
+  });
+});
+
+describe('Number field, decimal separators', () => {
+  it('reads a typed comma as the decimal point', () => {
+    const f = field();
+    for (const ch of '85,5') typeKey(f, ch);
+    expect(f.input.value).toBe('85.5');
+    expect(f.getHint()).toBe('');
+  });
+
+  it('refuses a separator in a whole-number field and says so until the next change', () => {
+    const f = field({ regExpression: '^\\d{1,3}$', inputPattern: '[0-9]*' });
+    f.setHint('mmHg');
+    for (const ch of '85,') typeKey(f, ch);
+    expect([f.input.value, f.getHint()]).toEqual(['85', WHOLE_NUMBERS_ONLY]);
+    f.input.value += '5';
+    f.input.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: '5' }));
+    expect([f.input.value, f.getHint()]).toEqual(['855', 'mmHg']);
+  });
+
+  it('checks and sends a value without its trailing separator, and shows it so once left', () => {
+    const f = field();
+    for (const ch of '75.') typeKey(f, ch);
+    expect([f.input.value, f.getValue()]).toEqual(['75.', '75']);
+    f.input.focus();
+    f.input.blur();
+    expect(f.input.value).toBe('75');
   });
 });
 

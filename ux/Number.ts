@@ -1,9 +1,19 @@
-// A number field built on FormattedText that trims its own value on every key release: a value
-// longer than the field's maximum length, one that breaks its expression, or one above its
-// largest value loses its last character (each limit at most one). The patient's keystroke is
-// never refused before it lands; it is taken back right after. The inherited `RegEx` is ignored.
+// A number field built on FormattedText that trims its own value on every change: a value longer
+// than the field's maximum length, one that breaks its expression, or one above its largest value
+// loses its last character (each limit at most one per key release; a paste or a drop is trimmed
+// until it passes). The patient's keystroke is never refused before it lands; it is taken back
+// right after. Where the field takes decimals a comma is read as the decimal point; where it takes
+// whole numbers a separator goes and a line under the field says why. The inherited `RegEx` is
+// ignored.
 import { defineXtype } from '../platform/ui/index.ts';
-import { FormattedText, type FormattedTextConfig, writeTrimmed } from './FormattedText.ts';
+import { readSeparators, withoutTrailingSeparator } from './decimal.ts';
+import {
+  FormattedText,
+  type FormattedTextConfig,
+  isWritingBack,
+  trimOnEveryChange,
+  writeTrimmed,
+} from './FormattedText.ts';
 import { DEFAULT_NUMBER_EXPRESSION, trimNumberValue } from './trim.ts';
 
 export interface NumberConfig extends FormattedTextConfig {
@@ -16,6 +26,9 @@ export interface NumberConfig extends FormattedTextConfig {
 /** The input pattern that marks a whole-number field. */
 export const WHOLE_NUMBER_PATTERN = '[0-9]*';
 
+/** Said under a whole-number field when a decimal separator was taken back. */
+export const WHOLE_NUMBERS_ONLY = 'Whole numbers only.';
+
 // The class is called `Number` where the app uses it; inside this module it goes by a name that does
 // not hide the global Number.
 export class NumberInput extends FormattedText {
@@ -24,6 +37,9 @@ export class NumberInput extends FormattedText {
   declare readonly config: Readonly<NumberConfig>;
   regExpression: string;
   maxValue: number;
+  /** the hint the creator set; a refused separator's note stands in for it until the next change */
+  private ownHint = '';
+  private refusing = false;
 
   constructor(config: NumberConfig = {}) {
     // A number pad on phones: digits only where the field takes whole numbers, else with a point.
@@ -31,19 +47,57 @@ export class NumberInput extends FormattedText {
     this.addCls('formattednumber');
     this.regExpression = config.regExpression ?? DEFAULT_NUMBER_EXPRESSION;
     this.maxValue = config.maxValue ?? 0;
-    this.on('keyup', () => this.trim());
+    // Registered before the rule: a new change by the patient takes the last refusal's note away.
+    this.listenDom(this.input, 'input', () => {
+      if (!isWritingBack(this)) this.endRefusal();
+    });
+    trimOnEveryChange(this, () => this.trim());
+    // What is sent is what is shown: "75." reads as 75 once the patient leaves the field.
+    this.on('blur', () => {
+      const text = this.input.value;
+      const whole = withoutTrailingSeparator(text);
+      if (whole !== text) writeTrimmed(this, whole);
+    });
   }
 
-  /** Applies the three limits to the value as it stands; true when a character was dropped. */
+  /** The value as the forms check and send it: a separator with nothing after it is left out. */
+  override getValue(): string {
+    return withoutTrailingSeparator(this.input.value);
+  }
+
+  override setHint(text: string): void {
+    this.ownHint = text ?? '';
+    if (!this.refusing) super.setHint(this.ownHint);
+  }
+
+  /**
+   * Applies the separator reading and the three limits to the value as it stands; true when the
+   * value was changed.
+   */
   trim(): boolean {
-    const trimmed = trimNumberValue(this.getValue(), {
+    const typed = this.input.value;
+    const reading = readSeparators(typed, this.regExpression);
+    if (reading.refused) this.refuseSeparator();
+    const trimmed = trimNumberValue(reading.text, {
       maxLength: this.getMaxLength(),
       regExpression: this.regExpression,
       maxValue: this.maxValue,
     });
-    if (trimmed === null) return false;
-    writeTrimmed(this, trimmed);
+    const text = trimmed ?? reading.text;
+    if (text === typed) return false;
+    writeTrimmed(this, text);
     return true;
+  }
+
+  private refuseSeparator(): void {
+    this.refusing = true;
+    super.setHint(WHOLE_NUMBERS_ONLY);
+  }
+
+  private endRefusal(): void {
+    if (!this.refusing) return;
+    this.refusing = false;
+    super.setHint(this.ownHint);
   }
 }
 

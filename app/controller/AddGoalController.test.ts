@@ -168,6 +168,15 @@ describe('add goal', () => {
     expect(metrics.wsAddGoal).not.toHaveBeenCalled();
   });
 
+  it('names the empty bounds of a range as the screen shows them, never by code', () => {
+    open(4, 'goalview');
+    answer([{ StatisticSetId: 9, DisplayName: 'Weight' }], [weight]);
+    save();
+    expect(bench.alerts[0].message).toBe(
+      'A value for Weight (From) must be entered. <br/>A value for Weight (To) must be entered. <br/>',
+    );
+  });
+
   it('sends a row of values with the one operator, and a range set as ranges', () => {
     open(4, 'goalview');
     answer([{ StatisticSetId: 9, DisplayName: 'Blood Pressure' }], [systolic, diastolic]);

@@ -50,6 +50,11 @@ export class AddGoalController extends Base {
   };
 
   onActivate(view: AddGoal): void {
+    // Back from the help's article: the screen shows what the patient had chosen and typed.
+    if (view.returningFromHelp) {
+      view.returningFromHelp = false;
+      return;
+    }
     view.deviceList.setValue(0);
     wsLoadPersonDevices(view, account(), token());
   }
@@ -151,8 +156,8 @@ export class AddGoalController extends Base {
     if (view) this.close(view);
   }
 
-  onMoreBtnTapped(_view: AddGoal, itemId: unknown, title: unknown): void {
-    openEducationItem(itemId, title, 'addgoalview');
+  onMoreBtnTapped(view: AddGoal, itemId: unknown, title: unknown): void {
+    view.returningFromHelp = openEducationItem(itemId, title, 'addgoalview');
   }
 
   private close(view: AddGoal): void {

@@ -12,6 +12,7 @@ import { isLatestReply } from '../../service/sequence.ts';
 import type { Container } from '../../platform/ui/index.ts';
 import { session } from '../session.ts';
 import type { EditGoal } from '../view/goal/EditGoal.ts';
+import { Goal } from '../view/goal/Goal.ts';
 import { checkEditGoal, composeEditGoal, planEditGoalFields } from '../view/goal/editGoalForm.ts';
 import { VALIDATION_TITLE } from '../view/goal/addGoalForm.ts';
 import { Base, destroyLater, masterView } from './Base.ts';
@@ -123,6 +124,11 @@ export class EditGoalController extends Base {
   }
 
   onUpdateGoalSuccess(_source: EditGoal, view: EditGoal): void {
+    // The goal detail loads its days on every activation; the goal view behind it shows the day's
+    // goals as they were left, so it is told to load them again when it is shown.
+    for (const item of masterView()?.getItems() ?? []) {
+      if (item instanceof Goal) item.reloadOnReturn = true;
+    }
     this.close(view);
   }
 

@@ -63,8 +63,15 @@ export class GoalController extends Base {
   };
 
   onGoalViewActivate(view: Goal): void {
-    // Coming back from goal detail, add goal or the help shows the view as it was left.
-    if (view.selectedDate !== '') return;
+    // Coming back from goal detail, add goal or the help shows the view as it was left, with the
+    // goals as they now are when one was edited meanwhile.
+    if (view.selectedDate !== '') {
+      if (view.reloadOnReturn) {
+        view.reloadOnReturn = false;
+        this.onReload(view);
+      }
+      return;
+    }
     const data = view.getViewData();
     const day = data?.selectDate instanceof Date ? data.selectDate : new Date();
     const calendar = view.calendarView;
@@ -191,6 +198,8 @@ export class GoalController extends Base {
     const add = this.createView(AddGoal);
     add.programId = view.programId;
     add.parentViewName = 'goalview';
+    // A new opening starts empty.
+    add.returningFromHelp = false;
     showForward(add);
   }
 

@@ -35,6 +35,11 @@ export class AddGoal extends FormPanel {
   programId: string | number = '';
   /** the type alias of the screen to return to: "homeview" or "goalview" */
   parentViewName = '';
+  /**
+   * Set while the help's article is open from this screen: coming back shows the form as it was
+   * left. Every other opening starts empty.
+   */
+  returningFromHelp = false;
 
   readonly goalSet: FieldSet;
   readonly deviceList: SelectField;
@@ -88,9 +93,10 @@ export class AddGoal extends FormPanel {
     const numberEntry = (f: Field, inRow: boolean): AddGoalEntry => {
       f.blur();
       const id = f.getItemId();
-      if (id.endsWith(LOW_SUFFIX))
-        return { role: 'low', code: f.getName(), name: f.getName(), value: f.getValue() };
-      return { role: inRow ? 'rowValue' : 'value', code: id, name: f.getName(), value: f.getValue() };
+      // The check names a field as the patient sees it: the statistic, and for a range its bound.
+      const name = checkedNames.get(f) ?? f.getName();
+      if (id.endsWith(LOW_SUFFIX)) return { role: 'low', code: f.getName(), name, value: f.getValue() };
+      return { role: inRow ? 'rowValue' : 'value', code: id, name, value: f.getValue() };
     };
     for (const item of this.goalSet.getItems()) {
       if (item === this.deviceList) entries.push({ role: 'device', value: this.deviceList.getValue() });
@@ -147,6 +153,7 @@ function buildField(p: AddGoalFieldPlan, before?: AddGoalFieldPlan): Component {
           label: RANGE_FROM,
         }),
         `${p.statisticName} from`,
+        boundName(p.statisticName, RANGE_FROM),
       );
     case 'value': {
       const upper = before?.kind === 'low';
@@ -155,7 +162,7 @@ function buildField(p: AddGoalFieldPlan, before?: AddGoalFieldPlan): Component {
         textAlign: 'center',
         ...(upper ? { label: RANGE_TO } : {}),
       });
-      return spokenAs(field, upper ? `${p.name} to` : p.name);
+      return spokenAs(field, upper ? `${p.name} to` : p.name, upper ? boundName(p.name, RANGE_TO) : p.name);
     }
     case 'row': {
       const row = new FieldSet({ cls: 'no-wrap-fieldset' });
@@ -169,6 +176,7 @@ function buildField(p: AddGoalFieldPlan, before?: AddGoalFieldPlan): Component {
               ...(f.label === '' ? {} : { label: f.label, labelWidth: 20 }),
             }),
             rowFieldName(f, p.fields),
+            rowCheckedName(f, p.fields),
           ),
         ),
       );
@@ -181,9 +189,27 @@ function buildField(p: AddGoalFieldPlan, before?: AddGoalFieldPlan): Component {
  * Gives a field its spoken name, also where a visible label ("From", "/", "-") is too short to
  * say which value the field holds; the name still contains the visible label's words.
  */
-function spokenAs<F extends { input: HTMLInputElement }>(field: F, name: string): F {
+function spokenAs<F extends Field & { input: HTMLInputElement }>(field: F, name: string, checked: string): F {
   field.input.setAttribute('aria-label', name);
+  checkedNames.set(field, checked);
   return field;
+}
+
+/** The names the check gives the statistic fields ("Weight (From)"), never a statistic's code. */
+const checkedNames = new WeakMap<Field, string>();
+
+function boundName(statistic: string, bound: string): string {
+  return `${statistic} (${bound})`;
+}
+
+/** The checked name of a field in a row: the statistic, and in a range row its bound. */
+function rowCheckedName(
+  f: { kind: 'low' | 'value'; name: string },
+  fields: readonly { kind: 'low' | 'value'; name: string }[],
+): string {
+  const statistic = fields.find((x) => x.kind === 'value')?.name ?? f.name;
+  if (!fields.some((x) => x.kind === 'low')) return f.name;
+  return boundName(statistic, f.kind === 'low' ? RANGE_FROM : RANGE_TO);
 }
 
 /** The spoken name of a field in a row: a range row's bounds say "from" and "to". */

@@ -77,6 +77,8 @@ export class Goal extends Container {
   programId: string | number = '';
   /** the day the view was opened with; empty until the first load, and again after Close */
   selectedDate: Date | '' = '';
+  /** Set when a goal was changed elsewhere (edited): coming back reloads the day's goals. */
+  reloadOnReturn = false;
 
   readonly calendarView: GoalCalendar;
   readonly list: List<GoalRecord>;

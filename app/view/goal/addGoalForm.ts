@@ -2,13 +2,14 @@
 // screen describes its goal field set as a list of entries, in order, and these functions read
 // nothing else, so the rules stay testable without a screen.
 import type { CompareOperatorChoice, GoalCriterion, GoalStatistic } from '../../../contract/index.ts';
+import { escapeHtml } from '../../../platform/sanitize.ts';
 
 /** One item of the goal field set, as the rules see it. */
 export type AddGoalEntry =
   | { role: 'device'; value: unknown }
   | { role: 'metric'; value: unknown; text: string }
   | { role: 'operator'; value: unknown }
-  /** the lower bound of a range: named by the statistic's code */
+  /** the lower bound of a range: `code` is the statistic's code, `name` what the patient reads ("Weight (From)") */
   | { role: 'low'; code: string; name: string; value: unknown }
   /** the value field of a set with one statistic */
   | { role: 'value'; code: string; name: string; value: unknown }
@@ -34,7 +35,8 @@ export function checkAddGoal(entries: readonly AddGoalEntry[]): string {
       // A choice list with nothing chosen counts as "Please Select".
       if (isZeroChoice(entry.value)) text += SELECT_METRIC_TEXT;
     } else if (isEmpty(entry.value)) {
-      text += `A value for ${entry.name} must be entered. <br/>`;
+      // The name comes from the service and the box shows markup: it goes in as plain text.
+      text += `A value for ${escapeHtml(entry.name)} must be entered. <br/>`;
     }
   }
   return text;

@@ -26,12 +26,13 @@ function buildDetail(data: EducationDetailData, parentViewName: string): Compone
 }
 
 /** Opens the article behind a "More..." button, returning to `parentViewName` ("goalview", "addgoalview"). */
-export function openEducationItem(itemId: unknown, title: unknown, parentViewName: string): void {
+export function openEducationItem(itemId: unknown, title: unknown, parentViewName: string): boolean {
   const data: EducationDetailData = { Id: itemId, IdType: 'EducationItem', Title: title, BackLabel: 'Back' };
   const screen = buildDetail(data, parentViewName);
   if (!screen) {
     console.warn('The education detail screen is not available in this build.');
-    return;
+    return false;
   }
   showForward(screen);
+  return true;
 }

@@ -99,9 +99,14 @@ describe('add goal: the check', () => {
       'A value for Systolic must be entered. <br/>A value for Diastolic must be entered. <br/>',
     ],
     [
-      'a lower bound is named by its code',
-      [device(4), metric(3), { role: 'low', code: '31', name: '31', value: '' }],
-      'A value for 31 must be entered. <br/>',
+      'a lower bound is named as the screen names it, never by its code',
+      [
+        device(4),
+        metric(3),
+        { role: 'low', code: '31', name: 'Weight (From)', value: '' },
+        { role: 'value', code: '31', name: 'Weight <b>(To)</b>', value: '' },
+      ],
+      'A value for Weight (From) must be entered. <br/>A value for Weight &lt;b&gt;(To)&lt;/b&gt; must be entered. <br/>',
     ],
     ['no device chosen', [device(null), metric(3)], 'Please select a metric for your goal. <br/>'],
   ])('%s', (_name, entries, expected) => {

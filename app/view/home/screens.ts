@@ -42,6 +42,8 @@ export function openAddGoal(view: Program): void {
   openScreen(ADD_GOAL_XTYPE, (addGoal) => {
     addGoal.programId = programId;
     addGoal.parentViewName = 'homeview';
+    // A new opening starts empty.
+    addGoal.returningFromHelp = false;
   });
 }
 

@@ -59,6 +59,7 @@ export class Field<E extends FieldEvents = FieldEvents> extends Component<E> {
   readonly inputWrapEl: HTMLElement;
   readonly inputId: string;
   private _label = '';
+  private hintEl: HTMLElement | null = null;
   private _readOnly = false;
   private _disabled = false;
 
@@ -100,6 +101,28 @@ export class Field<E extends FieldEvents = FieldEvents> extends Component<E> {
 
   getValue(): unknown {
     return undefined;
+  }
+
+  /**
+   * A short line under the input that says what the field expects or why a character went
+   * (the empty text removes it). The input names it as its description.
+   */
+  setHint(text: string): void {
+    const hint = text ?? '';
+    if (!this.hintEl) {
+      if (hint === '') return;
+      this.hintEl = document.createElement('div');
+      this.hintEl.className = 'dv-field-hint';
+      this.hintEl.id = `${this.inputId}-hint`;
+      this.inputWrapEl.append(this.hintEl);
+      this.inputWrapEl.querySelector(`#${this.inputId}`)?.setAttribute('aria-describedby', this.hintEl.id);
+    }
+    this.hintEl.textContent = hint;
+    this.hintEl.hidden = hint === '';
+  }
+
+  getHint(): string {
+    return this.hintEl?.hidden === false ? (this.hintEl.textContent ?? '') : '';
   }
 
   setValue(_value: unknown): void {}
