@@ -286,7 +286,7 @@ describe('home hub', () => {
       ).map((s) => /icon_small_(.*)$/.exec(s ?? '')?.[1]);
     const expectedIcons = (results: { ResultType: number }[]) =>
       results.map((r) => ({ 1: 'in.png', [-1]: 'out.png', 0: 'unknown.png' })[r.ResultType] ?? '.png');
-    let results = named(calls, 'LoadComplianceResultByRule').at(-1)!;
+    const results = named(calls, 'LoadComplianceResultByRule').at(-1)!;
     expect(results.body.ruleSetToekn).toBe(rules[0].Id);
     await expect
       .poll(icons)

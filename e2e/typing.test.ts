@@ -186,7 +186,7 @@ describe('decimal input on a comma-decimal phone (de-DE)', () => {
     await systolic.locator('input').pressSequentially('12,');
     expect(await systolic.locator('input').inputValue()).toBe('12');
     const hint = systolic.locator('.dv-field-hint');
-    await expect.poll(() => hint.textContent()).toBe('Whole numbers only.');
+    await expect.poll(() => hint.textContent()).toBe('Systolic (mmHg)\nWhole numbers only.');
     expect(await hint.isVisible()).toBe(true);
     await keepScreenshot(page, 'typing-de-whole-number');
     expect(errors).toEqual([]);

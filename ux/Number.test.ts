@@ -158,7 +158,7 @@ describe('Number field, decimal separators', () => {
     const f = field({ regExpression: '^\\d{1,3}$', inputPattern: '[0-9]*' });
     f.setHint('mmHg');
     for (const ch of '85,') typeKey(f, ch);
-    expect([f.input.value, f.getHint()]).toEqual(['85', WHOLE_NUMBERS_ONLY]);
+    expect([f.input.value, f.getHint()]).toEqual(['85', `mmHg\n${WHOLE_NUMBERS_ONLY}`]);
     f.input.value += '5';
     f.input.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: '5' }));
     expect([f.input.value, f.getHint()]).toEqual(['855', 'mmHg']);

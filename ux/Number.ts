@@ -37,7 +37,7 @@ export class NumberInput extends FormattedText {
   declare readonly config: Readonly<NumberConfig>;
   regExpression: string;
   maxValue: number;
-  /** the hint the creator set; a refused separator's note stands in for it until the next change */
+  /** the hint the creator set; a refused separator's note is added to it until the next change */
   private ownHint = '';
   private refusing = false;
 
@@ -91,7 +91,8 @@ export class NumberInput extends FormattedText {
 
   private refuseSeparator(): void {
     this.refusing = true;
-    super.setHint(WHOLE_NUMBERS_ONLY);
+    // Under what the field says of itself, on a line of its own.
+    super.setHint(this.ownHint ? `${this.ownHint}\n${WHOLE_NUMBERS_ONLY}` : WHOLE_NUMBERS_ONLY);
   }
 
   private endRefusal(): void {

@@ -204,7 +204,7 @@ describe('manual entry', () => {
     expect(carousel.locked).toBe(false);
   });
 
-  it('closing the carousel refreshes the metrics tab; closing the single screen does not', () => {
+  it('closing the carousel refreshes the metrics tab; the single screen only after a saved reading', () => {
     const refreshes = vi.fn();
     t.view.on('refresh', refreshes);
     open([5, 6]);
@@ -217,6 +217,16 @@ describe('manual entry', () => {
     (t.master.getActiveItem() as MetricInput).titleBar.down<Button>('#btnManualEntryClose')?.tap();
     t.clock.runAll();
     expect(refreshes).toHaveBeenCalledTimes(1);
+
+    open([4]);
+    const single = t.master.getActiveItem() as MetricInput;
+    const form = single.getForm() as ManualEntry;
+    answer(form, weight);
+    fieldsOf(form)[0].setValue('80');
+    form.fireEvent('saveMenualEntrySuccess', form);
+    single.titleBar.down<Button>('#btnManualEntryClose')?.tap();
+    t.clock.runAll();
+    expect(refreshes).toHaveBeenCalledTimes(2);
   });
 
   it('destroys a screen once the patient has left it, so the next opening builds anew', () => {

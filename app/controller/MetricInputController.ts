@@ -36,6 +36,10 @@ function screenOf(c: Component): EntryScreen | null {
   return c.up<MetricInputs>('metricinputsview') ?? c.up<MetricInput>('metricinputview');
 }
 
+function refreshMetricsTab(): void {
+  masterView()?.defer(() => queryFirst('metricsview')?.fireEvent('refresh'), REFRESH_AFTER_CLOSE_MS);
+}
+
 function backToTabs(): void {
   masterView()?.setActiveItem(0, { type: 'fade', direction: 'in', duration: 1 });
 }
@@ -87,6 +91,8 @@ export class MetricInputController extends Base {
   onSaved(form: ManualEntry): void {
     const day = form.dayList.getOptions().find((o) => String(o.value) === String(form.dayList.getValue()));
     form.setSavedNote(day ? `Reading saved for ${day.text}.` : null);
+    const screen = screenOf(form);
+    if (screen?.is('metricinputview')) (screen as MetricInput).savedReading = true;
     loadDefinition(form);
   }
 
@@ -107,13 +113,16 @@ export class MetricInputController extends Base {
     wsSaveMenualEntry(form, ...account(), check.entryDate, check.deviceType, check.values);
   }
 
-  onSingleClose(): void {
+  /** The single screen's Close: the metrics tab shows a reading saved here once it is back. */
+  onSingleClose(button: Button): void {
+    const saved = button.up<MetricInput>('metricinputview')?.savedReading === true;
     backToTabs();
+    if (saved) refreshMetricsTab();
   }
 
   onCarouselClose(): void {
     backToTabs();
-    masterView()?.defer(() => queryFirst('metricsview')?.fireEvent('refresh'), REFRESH_AFTER_CLOSE_MS);
+    refreshMetricsTab();
   }
 
   /** Leaving either screen tears it down with everything in it; the next opening builds anew. */

@@ -75,6 +75,7 @@ export class ManualEntry extends FormPanel<
   clearFields(): void {
     this.fieldSet.removeAll(true);
     this.fieldSet.replaceCls(['smart-code-fieldset', 'no-wrap-fieldset'], []);
+    this.fieldSet.setInstructions('');
   }
 
   /** Shows the up-to-date text in place of the day list and the fields, or removes it (null). */

@@ -10,6 +10,8 @@ export class MetricInput extends Container {
   static readonly className = 'Dorvane.view.MetricInput';
 
   readonly titleBar: TitleBar;
+  /** Set once a reading was saved here: the metrics tab behind is then out of date. */
+  savedReading = false;
 
   constructor(config: ContainerConfig = {}) {
     super({ layout: 'fit', ...config });

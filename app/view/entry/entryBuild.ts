@@ -58,6 +58,7 @@ export function showDefinition(form: ManualEntry, definition: unknown, screen: E
     }
     screen.saveButton?.enable();
     if (layout.fieldsetCls) form.fieldSet.addCls(layout.fieldsetCls);
+    form.fieldSet.setInstructions(layout.instructions);
     const segments = layout.fields.filter((f) => f.kind === 'segment').length;
     let segment = 0;
     const built = layout.fields.map((f) => {

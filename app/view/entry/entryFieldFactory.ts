@@ -49,6 +49,7 @@ export function createEntryField(settings: EntryFieldSettings, accessibleName: s
       field = new TextField({ ...common, RegEx: settings.expression });
       attachPatternTrim(field);
   }
+  if (settings.hint) field.setHint(settings.hint);
   // A "/" label only separates the parts of a reading on screen; the part is named by its statistic.
   if (settings.label === '/' && accessibleName) field.input.setAttribute('aria-label', accessibleName);
   Object.defineProperty(field, 'statisticCode', { value: settings.code, enumerable: true });

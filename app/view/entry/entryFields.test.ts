@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   buildEntryForm,
   dayOptions,
+  describeCharacters,
   emptyFieldMessage,
   entryValues,
   type TypedField,
@@ -87,6 +88,36 @@ describe('fields of a definition', () => {
       ['22', '/', '20px', '50%', 'centeredselect no_bottom_border no_top_border'],
     ]);
     expect(form.fields[0]).toMatchObject({ kind: 'whole', placeholder: '0', inputPattern: '[0-9]*' });
+  });
+
+  it('says what each field takes: the parts of a reading by name and unit, a smart code by its shape', () => {
+    const parts = buildEntryForm({
+      Statistics: [
+        stat({ ...bloodPressure[0], StatisticName: 'Systolic', UnitType: 'mmHg' }),
+        stat({ ...bloodPressure[1], StatisticName: 'Diastolic', UnitType: 'mmHg' }),
+      ],
+    });
+    expect(parts.fields.map((f) => f.hint)).toEqual(['Systolic (mmHg)', 'Diastolic (mmHg)']);
+    expect(parts.instructions).toBe('');
+    // A labelled field names itself and its unit in its label.
+    expect(buildEntryForm({ Statistics: [stat({ UnitType: 'kg' })] }).fields[0].hint).toBeUndefined();
+    const code = buildEntryForm({ Statistics: [smartCode] });
+    expect(code.fields.map((f) => f.hint)).toEqual(['seg1', 'seg2', 'seg3']);
+    expect(code.instructions).toBe(
+      'Enter the code as the device shows it: 3 parts of 4 characters each, digits and letters A\u2013F.',
+    );
+  });
+
+  it.each([
+    ['^[0-9A-Fa-f]{0,4}$', 'digits and letters A\u2013F'],
+    ['^[0-9A-Z]*$', 'digits and letters'],
+    ['^\\d*$', 'digits'],
+    ['^[A-Z]*$', 'letters'],
+    ['^[0-9ACE]*$', 'digits and letters A, C, E'],
+    ['', ''],
+    ['(', ''],
+  ])('describes the characters of %j as %j', (expression, words) => {
+    expect(describeCharacters(expression)).toBe(words);
   });
 
   it('gives three unlabelled statistics a third of the width each', () => {

@@ -33,6 +33,8 @@ export interface EntryFieldSettings {
   inputPattern?: string;
   /** the value the field starts with (and returns to after a save) */
   value: string;
+  /** a line under the input naming what it takes ("Systolic (mmHg)"); absent: none */
+  hint?: string;
 }
 
 export interface EntryFormLayout {
@@ -41,6 +43,8 @@ export interface EntryFormLayout {
   statisticCode: string;
   /** the style class of the field set ('' for none) */
   fieldsetCls: string;
+  /** what the field set says under its fields: a smart code's shape ('' for nothing) */
+  instructions: string;
   fields: EntryFieldSettings[];
 }
 
@@ -103,7 +107,54 @@ function segmentFields(statistic: Record<string, unknown>): EntryFieldSettings[]
       expression: text(statistic.ValidationExpression),
       placeholder: '',
       value: '',
+      hint: text(segment.SegmentName) || undefined,
     }));
+}
+
+const DIGITS = '0123456789';
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** Which characters an expression takes, in words ("digits and letters A–F"); '' when it cannot be told. */
+export function describeCharacters(expression: string): string {
+  let pattern: RegExp;
+  try {
+    pattern = new RegExp(expression);
+  } catch {
+    return '';
+  }
+  if (expression === '') return '';
+  const takes = (ch: string) => pattern.test(ch) || pattern.test(ch.toLowerCase());
+  const digits = [...DIGITS].every(takes);
+  const letters = [...LETTERS].filter(takes);
+  let letterWords = '';
+  if (letters.length === LETTERS.length) letterWords = 'letters';
+  else if (letters.length > 0) {
+    const first = letters[0];
+    const last = letters[letters.length - 1];
+    const run = LETTERS.slice(LETTERS.indexOf(first), LETTERS.indexOf(last) + 1);
+    letterWords =
+      run === letters.join('') ? `letters ${first}\u2013${last}` : `letters ${letters.join(', ')}`;
+  }
+  if (digits && letterWords) return `digits and ${letterWords}`;
+  if (digits) return 'digits';
+  return letterWords;
+}
+
+/** The shape of a smart code, said under its segments: how many parts, how long, which characters. */
+export function smartCodeShape(statistic: Record<string, unknown>): string {
+  const segments = (Array.isArray(statistic.StatisticSegments) ? statistic.StatisticSegments : [])
+    .map(record)
+    .filter((s): s is Record<string, unknown> => s !== null);
+  if (segments.length === 0) return '';
+  const lengths = segments.map((s) => lengthOf(s.Length));
+  const parts = segments.length === 1 ? '1 part' : `${segments.length} parts`;
+  let size = '';
+  if (lengths.every((n) => n !== null && n === lengths[0]))
+    size = ` of ${lengths[0]} characters${segments.length > 1 ? ' each' : ''}`;
+  else if (lengths.every((n) => n !== null))
+    size = ` of ${lengths.slice(0, -1).join(', ')} and ${lengths.at(-1)} characters`;
+  const characters = describeCharacters(text(statistic.ValidationExpression));
+  return `Enter the code as the device shows it: ${parts}${size}${characters ? `, ${characters}` : ''}.`;
 }
 
 function plainField(statistic: Record<string, unknown>, index: number, count: number): EntryFieldSettings {
@@ -130,7 +181,12 @@ function plainField(statistic: Record<string, unknown>, index: number, count: nu
   if (labelled) {
     settings.label = unit ? `${text(statistic.StatisticName)} (${unit})` : text(statistic.StatisticName);
     settings.labelWidth = '40%';
-  } else if (index > 0) {
+  } else {
+    // The parts of a reading are named under their fields, with the unit ("Systolic (mmHg)").
+    const name = text(statistic.StatisticName);
+    settings.hint = unit && name ? `${name} (${unit})` : name || unit || undefined;
+  }
+  if (!labelled && index > 0) {
     // Parts of one reading side by side: "/" between them reads as the separator of 120 / 80.
     settings.label = '/';
     settings.labelWidth = '20px';
@@ -141,12 +197,19 @@ function plainField(statistic: Record<string, unknown>, index: number, count: nu
 /** The fields of a definition, statistic by statistic, and the settings the form takes from it. */
 export function buildEntryForm(definition: unknown): EntryFormLayout {
   const statistics = statisticsOf(definition);
-  const form: EntryFormLayout = { hasSegments: false, statisticCode: '', fieldsetCls: '', fields: [] };
+  const form: EntryFormLayout = {
+    hasSegments: false,
+    statisticCode: '',
+    fieldsetCls: '',
+    instructions: '',
+    fields: [],
+  };
   statistics.forEach((statistic, index) => {
     if (statistic.StatisticSegments !== null && statistic.StatisticSegments !== undefined) {
       form.hasSegments = true;
       form.statisticCode = text(statistic.StatisticCode);
       form.fieldsetCls = 'smart-code-fieldset';
+      form.instructions = smartCodeShape(statistic);
       form.fields.push(...segmentFields(statistic));
     } else {
       // The last statistic of the list decides whether the form is a smart code.
