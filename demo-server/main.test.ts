@@ -66,6 +66,30 @@ describe('the command line', () => {
     expect(readSettings({ DORVANE_PASSWORD_COST: cost }, {}).passwordCost).toEqual({ N, r: 8, p: 1 });
   });
 
+  it('reads how long sessions and handsets last, with defaults', () => {
+    expect(readSettings({}, {}).sessions).toEqual({
+      idleMs: 30 * 60_000,
+      lifetimeMs: 12 * 3_600_000,
+      handsetsPerAccount: 10,
+      unusedHandsetMs: 180 * 86_400_000,
+    });
+    const set = readSettings(
+      {
+        DORVANE_SESSION_IDLE_MINUTES: '5',
+        DORVANE_SESSION_LIFETIME_HOURS: '2',
+        DORVANE_HANDSETS_PER_ACCOUNT: '3',
+        DORVANE_HANDSET_UNUSED_DAYS: '30',
+      },
+      {},
+    ).sessions;
+    expect(set).toEqual({
+      idleMs: 5 * 60_000,
+      lifetimeMs: 2 * 3_600_000,
+      handsetsPerAccount: 3,
+      unusedHandsetMs: 30 * 86_400_000,
+    });
+  });
+
   it('refuses a scrypt cost out of bounds', () => {
     expect(() => readSettings({ DORVANE_PASSWORD_COST: '30' }, {})).toThrow(/DORVANE_PASSWORD_COST/);
   });

@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     demoPassword: settings.demoPassword,
     hostile: settings.hostile,
     passwordCost: settings.passwordCost,
+    sessions: settings.sessions,
   });
   await service.applyDemoAccount(settings.demoPassword);
   const app = await buildServer(service, {

@@ -5,6 +5,7 @@ import { type Db, openDatabase } from './db/open.ts';
 import { accountByUsername } from './db/queries.ts';
 import { DEFAULT_SEED, seedDatabase } from './db/seed.ts';
 import { localDay } from './domain/days.ts';
+import { dropUnusedRegistrations, removeRegistrationsOf } from './db/devices.ts';
 import { DEFAULT_RATE_LIMIT, type RateLimitSettings, SignInAttempts } from './domain/rateLimit.ts';
 import {
   DEFAULT_PASSWORD_COST,
@@ -14,6 +15,7 @@ import {
   type PasswordCost,
   verifyPassword,
 } from './domain/secrets.ts';
+import { DEFAULT_SESSIONS, type SessionSettings } from './domain/sessions.ts';
 
 /** A reply delay: a fixed number of milliseconds, or a function of the request body. */
 export type Delay = number | ((body: Record<string, unknown>) => number);
@@ -31,6 +33,8 @@ export interface ServiceOptions {
   rateLimit?: Partial<RateLimitSettings>;
   /** scrypt work factors for new password hashes; tests that do not measure hashing make them cheap */
   passwordCost?: PasswordCost;
+  /** login token time-outs, handsets per account, when unused handsets go */
+  sessions?: Partial<SessionSettings>;
   /** puts script-carrying markup into every text the app shows as markup */
   hostile?: boolean;
   delays?: Partial<Record<WebMethodName, Delay>>;
@@ -50,6 +54,7 @@ export class DemoService {
   readonly rateLimit: RateLimitSettings;
   readonly attempts: SignInAttempts;
   readonly passwordCost: PasswordCost;
+  readonly sessions: SessionSettings;
   /** compared against when the username is unknown, so that a miss takes as long as a wrong password */
   readonly nobodyHash: Promise<string>;
   hostile: boolean;
@@ -70,6 +75,7 @@ export class DemoService {
     this.rateLimit = { ...DEFAULT_RATE_LIMIT, ...options.rateLimit };
     this.hostile = options.hostile ?? false;
     this.passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
+    this.sessions = { ...DEFAULT_SESSIONS, ...options.sessions };
     this.nobodyHash = hashPassword(newToken(), this.passwordCost);
     for (const [name, delay] of Object.entries(options.delays ?? {}))
       if (delay !== undefined) this.delays.set(name, delay);
@@ -82,6 +88,7 @@ export class DemoService {
       password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
       passwordCost: this.passwordCost,
     });
+    dropUnusedRegistrations(this.db, this.clock().getTime() - this.sessions.unusedHandsetMs);
   }
 
   /**
@@ -102,7 +109,7 @@ export class DemoService {
     const hash = await hashPassword(password, this.passwordCost);
     this.db.transaction(() => {
       this.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
-      if (!same) this.db.prepare('DELETE FROM devices WHERE account_id = ?').run(account.id);
+      if (!same) removeRegistrationsOf(this.db, account.id);
     })();
   }
 
@@ -131,7 +138,10 @@ export class DemoService {
     return this.hostile ? `${html}${HOSTILE_MARKUP}` : html;
   }
 
-  /** Sets an account's state ('active', 'disabled', …) — for tests of the account-failure path. */
+  /**
+   * Sets an account's state ('active', 'disabled', …) — for tests of the account-failure path. A
+   * change ends every registration of the account (a trigger in the database does it).
+   */
   setAccountStatus(username: string, status: 'active' | 'disabled' | 'pending' | 'expired'): void {
     this.db.prepare('UPDATE accounts SET status = ? WHERE username = ?').run(status, username);
   }

@@ -1,5 +1,6 @@
 // Settings of the demonstration service, from the command line and the environment.
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './domain/secrets.ts';
+import { DEFAULT_SESSIONS, type SessionSettings } from './domain/sessions.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME } from './service.ts';
 
 export interface Settings {
@@ -14,9 +15,14 @@ export interface Settings {
   serviceRoots: string[];
   logLevel: string;
   passwordCost: PasswordCost;
+  sessions: SessionSettings;
 }
 
 export const DEFAULT_PORT = 8080;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 const list = (text: string | undefined): string[] =>
   (text ?? '')
@@ -62,6 +68,21 @@ export function readSettings(
     passwordCost: {
       ...DEFAULT_PASSWORD_COST,
       N: 2 ** whole(env, 'DORVANE_PASSWORD_COST', Math.log2(DEFAULT_PASSWORD_COST.N), 10, 20),
+    },
+    sessions: {
+      idleMs:
+        whole(env, 'DORVANE_SESSION_IDLE_MINUTES', DEFAULT_SESSIONS.idleMs / MINUTE, 1, 24 * 60) * MINUTE,
+      lifetimeMs:
+        whole(env, 'DORVANE_SESSION_LIFETIME_HOURS', DEFAULT_SESSIONS.lifetimeMs / HOUR, 1, 24 * 30) * HOUR,
+      handsetsPerAccount: whole(
+        env,
+        'DORVANE_HANDSETS_PER_ACCOUNT',
+        DEFAULT_SESSIONS.handsetsPerAccount,
+        1,
+        1000,
+      ),
+      unusedHandsetMs:
+        whole(env, 'DORVANE_HANDSET_UNUSED_DAYS', DEFAULT_SESSIONS.unusedHandsetMs / DAY, 1, 3650) * DAY,
     },
   };
 }

@@ -4,14 +4,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getServiceUrl, session } from '../app/session.ts';
 import { forgetStoredAccount, LOGIN_ACCOUNT_AREA } from '../app/store/LocalStorageStore.ts';
+import { PENDING_LOG_OFF_AREA, pendingLogOffs } from '../app/store/pendingLogOff.ts';
 import {
   webServiceLoginWithDeviceToken,
   webServiceRegisterDevice,
+  webServiceSendPendingLogOffs,
   webServiceUnregisterDevice,
 } from './account.ts';
 import { REGISTERED_REPLY } from './testing/catalogue.ts';
 import { type Bench, freshBench, shown } from './testing/setup.ts';
-import { reply, type Responder, startResponder } from './testing/responder.ts';
+import { reply, type Responder, type Scripted, startResponder } from './testing/responder.ts';
 
 let responder: Responder;
 let bench: Bench;
@@ -197,7 +199,92 @@ describe('LoginWithDeviceToken and UnregisterDevice', () => {
     expect(host.mask.visible).toBe(true);
     await host.events(1);
     expect(shown(host)).toEqual([{ target: 'view', name: 'DeviceUnregisteredSuccess', args: ['VIEW'] }]);
-    expect(storage.keys()).toEqual([]);
+    // Everything but the log-off still to send is gone.
+    expect(storage.keys()).toEqual([PENDING_LOG_OFF_AREA]);
+    expect(pendingLogOffs()).toEqual([
+      {
+        endpoint: `${origin}/prod/MobileServices.asmx`,
+        accountIdentifier: 'a',
+        deviceToken: 'd',
+        loginToken: 'l',
+      },
+    ]);
     expect(host.mask.visible).toBe(false);
+  });
+});
+
+describe('a log-off the service did not receive', () => {
+  const signedIn = () =>
+    bench.storage.setItem(
+      LOGIN_ACCOUNT_AREA,
+      JSON.stringify([{ id: 'r', WebServiceRootUrl: `${demo()}MobileServices.asmx` }]),
+    );
+
+  it.each([
+    ['an answer of any result', reply({ ResultType: 5 }), false],
+    ['a refusal of the request (400)', reply({ ResultType: 400 }, 400), false],
+    ['a dropped connection', { drop: true }, true],
+    ['a busy service (503)', reply({ ResultType: 503 }, 503), true],
+  ] as [string, Scripted, boolean][])('after %s is kept to send again: %s', async (_what, outcome, kept) => {
+    signedIn();
+    responder.script(outcome);
+    webServiceUnregisterDevice(bench.host.view, 'acc-1', 'dev-1', 'log-1');
+    await bench.host.events(1);
+    expect(bench.storage.getItem(LOGIN_ACCOUNT_AREA)).toBeNull();
+    expect(pendingLogOffs()).toEqual(
+      kept
+        ? [
+            {
+              endpoint: `${demo()}MobileServices.asmx`,
+              accountIdentifier: 'acc-1',
+              deviceToken: 'dev-1',
+              loginToken: 'log-1',
+            },
+          ]
+        : [],
+    );
+  });
+
+  it('outlives a new registration and goes out at the next start to its own endpoint until received', async () => {
+    signedIn();
+    responder.script({ drop: true });
+    webServiceUnregisterDevice(bench.host.view, 'acc-1', 'dev-1', 'log-1');
+    await bench.host.events(1);
+    // A registration erases every key but this one.
+    session.rootURL = prod();
+    responder.script(reply(REGISTERED));
+    register();
+    await bench.host.events(2);
+    expect(pendingLogOffs()).toHaveLength(1);
+
+    // The next start: no answer keeps it, an answer drops it.
+    responder.requests.length = 0;
+    responder.script({ drop: true }, reply({ ResultType: 0 }));
+    await webServiceSendPendingLogOffs();
+    expect(pendingLogOffs()).toHaveLength(1);
+    await webServiceSendPendingLogOffs();
+    expect(pendingLogOffs()).toEqual([]);
+    expect(responder.requests.map((r) => [r.path, JSON.parse(r.body)])).toEqual([
+      [
+        '/demo/MobileServices.asmx/UnregisterDevice',
+        { accountIdentifier: 'acc-1', deviceToken: 'dev-1', loginToken: 'log-1' },
+      ],
+      [
+        '/demo/MobileServices.asmx/UnregisterDevice',
+        { accountIdentifier: 'acc-1', deviceToken: 'dev-1', loginToken: 'log-1' },
+      ],
+    ]);
+    // Nothing showed: no mask, no event.
+    expect(bench.host.mask.visible).toBe(false);
+    expect(shown(bench.host).map((e) => e.name)).toEqual(['DeviceUnregisteredSuccess', 'loginSuccess']);
+  });
+
+  it('reads junk in its storage area as nothing to send', async () => {
+    bench.storage.setItem(PENDING_LOG_OFF_AREA, '{junk');
+    expect(pendingLogOffs()).toEqual([]);
+    bench.storage.setItem(PENDING_LOG_OFF_AREA, JSON.stringify([{ endpoint: 'x' }, 7, null]));
+    expect(pendingLogOffs()).toEqual([]);
+    await webServiceSendPendingLogOffs();
+    expect(responder.requests).toEqual([]);
   });
 });

@@ -14,6 +14,8 @@ import {
   storeLoginToken,
   storeRegistration,
 } from '../app/store/LocalStorageStore.ts';
+import { dropPendingLogOff, keepPendingLogOff, pendingLogOffs } from '../app/store/pendingLogOff.ts';
+import type { HttpReply } from '../platform/http.ts';
 import { callWebMethod, fireOnMaster, fireOnView } from './frame.ts';
 import { type EventTarget, serviceHost } from './host.ts';
 import { type Id, sessionFields } from './request.ts';
@@ -139,9 +141,14 @@ export function webServiceRegisterDevice(
   });
 }
 
+/** Whether the service received a call: it answered, and not with a failure of its own (5xx). */
+const reachedService = (reply: HttpReply): boolean => reply.status > 0 && reply.status < 500;
+
 /**
  * Forgets the registration at the service. Whatever the outcome — a reply of any kind, no
  * answer, an error status — the whole local storage is erased and DeviceUnregisteredSuccess fires.
+ * A log-off the service did not receive is kept apart and sent again at the next start, so that
+ * the handset's tokens do not stay alive on the service.
  */
 export function webServiceUnregisterDevice(
   view: EventTarget,
@@ -149,20 +156,57 @@ export function webServiceUnregisterDevice(
   deviceToken: string,
   loginToken: string,
 ): void {
+  const endpoint = getServiceUrl();
   callWebMethod({
     method: 'UnregisterDevice',
     view,
     mask: true,
+    endpoint,
     request: () => ({ accountIdentifier: account, deviceToken, loginToken }),
     success: () => {},
-    anyOutcome: () => {
+    anyOutcome: (reply) => {
       try {
         accountStore().eraseStorage();
+        if (!reachedService(reply) && account && deviceToken && loginToken)
+          keepPendingLogOff({ endpoint, accountIdentifier: account, deviceToken, loginToken });
       } finally {
         fireOnView(view, 'DeviceUnregisteredSuccess', view);
       }
     },
   });
+}
+
+/** Nobody listens to the outcome of a log-off sent again: it only leaves the pending list. */
+const QUIET: EventTarget = { fireEvent: () => undefined };
+
+/**
+ * Sends again, without a mask or any message, every log-off the service did not receive; each
+ * one the service now receives leaves the list, the others wait for the next start. Resolves when
+ * every outcome is in (nobody needs to wait for it; tests do).
+ */
+export function webServiceSendPendingLogOffs(): Promise<void> {
+  const sent = pendingLogOffs().map(
+    (p) =>
+      new Promise<void>((settled) => {
+        callWebMethod({
+          method: 'UnregisterDevice',
+          view: QUIET,
+          mask: false,
+          endpoint: p.endpoint,
+          request: () => ({
+            accountIdentifier: p.accountIdentifier,
+            deviceToken: p.deviceToken,
+            loginToken: p.loginToken,
+          }),
+          success: () => {},
+          anyOutcome: (reply) => {
+            if (reachedService(reply)) dropPendingLogOff(p.deviceToken);
+            settled();
+          },
+        });
+      }),
+  );
+  return Promise.all(sent).then(() => undefined);
 }
 
 /**

@@ -53,8 +53,8 @@ export interface CallPlan<N extends WebMethodName> {
   noAnswer?: (reply: HttpReply) => void;
   /** replaces the handling of every HTTP failure, whatever the status */
   httpFailure?: (reply: HttpReply) => void;
-  /** the reply is not examined: any outcome, success or failure, ends here */
-  anyOutcome?: () => void;
+  /** the reply is not examined: any outcome, success or failure, ends here (given the raw reply) */
+  anyOutcome?: (reply: HttpReply) => void;
 }
 
 /** The record connectionFailure carries when no answer arrived. */
@@ -142,7 +142,8 @@ export function decodeEnvelope(text: string): ResultObject | null {
 
 /** Picks the one handler that answers this reply. */
 function outcome<N extends WebMethodName>(plan: CallPlan<N>, reply: HttpReply): () => void {
-  if (plan.anyOutcome) return plan.anyOutcome;
+  const { anyOutcome } = plan;
+  if (anyOutcome) return () => anyOutcome(reply);
   // An oversized reply was not read: it counts as a reply that could not be decoded.
   if (!reply.ok && reply.failure !== 'too-large') {
     const { httpFailure, noAnswer } = plan;

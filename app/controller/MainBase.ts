@@ -2,7 +2,11 @@
 // user to the splash screen, and the error screen for failures that leave a screen without data.
 import type { ErrorRecord, LocationRecord } from '../../contract/index.ts';
 import type { Component, Container } from '../../platform/ui/index.ts';
-import { webServiceLoginWithDeviceToken, wsGetLocations } from '../../service/account.ts';
+import {
+  webServiceLoginWithDeviceToken,
+  webServiceSendPendingLogOffs,
+  wsGetLocations,
+} from '../../service/account.ts';
 import { session } from '../session.ts';
 import { LocalStorageStore } from '../store/LocalStorageStore.ts';
 import { LocationStore } from '../store/LocationStore.ts';
@@ -34,6 +38,8 @@ export abstract class MainBase extends Base {
 
   /** The first app logic after the navigation container exists. */
   startUpDecision(master: Container): void {
+    // Log-offs an earlier run could not deliver go out first, whatever this start does next.
+    void webServiceSendPendingLogOffs();
     master.removeAll(true, true);
     const store = this.getStore(LocalStorageStore);
     session.stLocalStorageStore = store;

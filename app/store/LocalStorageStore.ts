@@ -4,6 +4,7 @@ import { appStorage } from '../../platform/storage.ts';
 import { KeyValueProxy } from '../../platform/ui/proxy.ts';
 import { Store } from '../../platform/ui/store.ts';
 import { LoginAccount, type LoginAccountFields } from '../model/LoginAccount.ts';
+import { pendingLogOffArea, restorePendingLogOffArea } from './pendingLogOff.ts';
 
 /** The storage area key of the account record. */
 export const LOGIN_ACCOUNT_AREA = 'loginaccount-local-store';
@@ -26,9 +27,14 @@ export class LocalStorageStore extends Store<LoginAccount> {
     return record ? { WebServiceRootUrl: record.get('WebServiceRootUrl') } : null;
   }
 
-  /** Erases the whole key-value storage, every key and not only this area, and forgets the records. */
+  /**
+   * Erases the whole key-value storage, every key and not only this area, and forgets the records.
+   * Log-offs still to be sent survive it: they end registrations on the service.
+   */
   eraseStorage(): void {
+    const pending = pendingLogOffArea();
     appStorage().clear();
+    restorePendingLogOffArea(pending);
     this.removeAll(true);
   }
 }

@@ -152,6 +152,25 @@ const MIGRATIONS: string[] = [
   CREATE INDEX sign_in_attempts_key ON sign_in_attempts(key, at);
   CREATE INDEX sign_in_attempts_at ON sign_in_attempts(at);
   `,
+  // Registrations that end: login tokens with an issue time and an idle time-out, handsets dropped
+  // when unused, registrations ended when the account's state changes, and sessions found by
+  // their token digest through an index.
+  `
+  ALTER TABLE devices ADD COLUMN login_issued_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE devices ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE devices ADD COLUMN ended INTEGER NOT NULL DEFAULT 0;
+  UPDATE devices SET login_issued_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000,
+    last_used_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+  CREATE UNIQUE INDEX devices_login_token ON devices(login_token_hash);
+  CREATE INDEX devices_last_used ON devices(last_used_at);
+  CREATE INDEX devices_account_use ON devices(account_id, last_used_at);
+  DROP INDEX devices_account;
+  CREATE TRIGGER accounts_state_ends_registrations AFTER UPDATE OF status ON accounts
+    WHEN NEW.status IS NOT OLD.status
+  BEGIN
+    UPDATE devices SET ended = 1 WHERE account_id = NEW.id;
+  END;
+  `,
 ];
 
 /** Brings the schema up to date; returns the number of migrations applied. */

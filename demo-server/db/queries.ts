@@ -21,14 +21,6 @@ export interface AccountRow {
   seeded_day: number;
 }
 
-export interface DeviceRow {
-  id: number;
-  account_id: number;
-  root: string;
-  device_token_hash: string;
-  login_token_hash: string;
-}
-
 export interface LocationRow {
   id: number;
   account_id: number;
@@ -56,10 +48,6 @@ export function accountByIdentifier(db: Db, identifier: string): AccountRow | un
   return db.prepare('SELECT * FROM accounts WHERE account_identifier = ?').get(identifier) as
     | AccountRow
     | undefined;
-}
-
-export function devicesOf(db: Db, accountId: number): DeviceRow[] {
-  return db.prepare('SELECT * FROM devices WHERE account_id = ?').all(accountId) as DeviceRow[];
 }
 
 export function locationsOf(db: Db, accountId: number): LocationRow[] {

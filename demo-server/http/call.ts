@@ -1,17 +1,17 @@
 // What a web method is given: the service, the root it was called on and, for methods that take
 // the session pair, the account and handset that the login token proves.
 import type { Identifier, ReplyOf, RequestOf, WebMethodName } from '../../contract/index.ts';
-import type { Db } from '../db/open.ts';
 import {
-  type AccountRow,
-  accountByIdentifier,
   type DeviceRow,
-  devicesOf,
-  type ProgramRow,
-  programOf,
-} from '../db/queries.ts';
+  type Registration,
+  registrationByLoginDigest,
+  touchRegistration,
+} from '../db/devices.ts';
+import type { Db } from '../db/open.ts';
+import { type AccountRow, type ProgramRow, programOf } from '../db/queries.ts';
 import { parseRequestDate } from '../domain/days.ts';
-import { tokenMatches } from '../domain/secrets.ts';
+import { tokenDigest } from '../domain/secrets.ts';
+import { touchInterval } from '../domain/sessions.ts';
 import type { DemoService } from '../service.ts';
 import { refuse } from './errors.ts';
 
@@ -54,18 +54,23 @@ export function method<N extends WebMethodName>(
   return { name, auth, handle, refusalShape };
 }
 
-/** The device registration whose current login token the body carries; refuses anything else. */
+/**
+ * A live session: the registration of the login token, on an active account, not ended, used
+ * within the idle time-out and within the token's lifetime. A disabled account is told so (99).
+ */
 export function authenticate(call: Call, accountIdentifier: string, loginToken: string): Session {
-  const account = accountByIdentifier(call.db, accountIdentifier);
-  if (!account) refuse('SESSION_INVALID');
-  let found: DeviceRow | undefined;
-  // Every registration is compared, so the time taken does not tell which one matched.
-  for (const d of devicesOf(call.db, account.id)) {
-    if (tokenMatches(loginToken, d.login_token_hash) && d.root === call.root) found = d;
-  }
-  if (!found) refuse('SESSION_INVALID');
+  const found = registrationByLoginDigest(call.db, tokenDigest(loginToken));
+  if (!found || found.account.account_identifier !== accountIdentifier || found.device.root !== call.root)
+    refuse('SESSION_INVALID');
+  const { account, device } = found;
   if (account.status === 'disabled') refuse('ACCOUNT_UNAVAILABLE');
-  return { account, device: found };
+  if (account.status !== 'active' || device.ended) refuse('SESSION_INVALID');
+  const settings = call.service.sessions;
+  const now = call.service.now().getTime();
+  if (now - device.last_used_at > settings.idleMs || now - device.login_issued_at > settings.lifetimeMs)
+    refuse('SESSION_INVALID');
+  if (now - device.last_used_at >= touchInterval(settings)) touchRegistration(call.db, device.id, now);
+  return { account, device };
 }
 
 /** A whole-number identifier as sent by the app (a number or its text). */

@@ -116,7 +116,8 @@ describe('the envelope and clean refusals', () => {
 });
 
 describe('the login token', () => {
-  it.each(SESSION_METHODS)('%s refuses a wrong login token and a missing one', async (method) => {
+  // A log-off names its registration by the device token (the login token may have timed out).
+  it.each(SESSION_METHODS)('%s refuses a wrong token and a missing login token', async (method) => {
     const fields = sampleFields(method === 'UnregisterDevice' ? 'GetLocations' : method, ids);
     const extra = method === 'UnregisterDevice' ? { deviceToken: s.deviceToken } : {};
     const wrong = await post(f.app, method, {
@@ -124,6 +125,7 @@ describe('the login token', () => {
       loginToken: 'f'.repeat(64),
       ...extra,
       ...fields,
+      ...(method === 'UnregisterDevice' ? { loginToken: s.loginToken, deviceToken: 'f'.repeat(64) } : {}),
     });
     expect(wrong.result.ResultType).toBe(5);
     const { loginToken: _dropped, ...withoutToken } = { ...s, ...extra, ...fields };

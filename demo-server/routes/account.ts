@@ -1,13 +1,13 @@
 // Registration, token sign-in, sign-out, locations and splash content.
-import type { Db } from '../db/open.ts';
 import {
-  type AccountRow,
-  accountByIdentifier,
-  accountByUsername,
-  devicesOf,
-  locationsOf,
-  programsOf,
-} from '../db/queries.ts';
+  addRegistration,
+  dropUnusedRegistrations,
+  registrationByDeviceDigest,
+  removeRegistration,
+  renewLogin,
+} from '../db/devices.ts';
+import type { Db } from '../db/open.ts';
+import { type AccountRow, accountByUsername, locationsOf, programsOf } from '../db/queries.ts';
 import { DEVICES } from '../domain/catalogue.ts';
 import { jsonDate } from '../domain/days.ts';
 import {
@@ -18,7 +18,7 @@ import {
   tokenMatches,
   verifyPassword,
 } from '../domain/secrets.ts';
-import { authenticate, type Call, method, toId } from '../http/call.ts';
+import { type Call, method, toId } from '../http/call.ts';
 import { refuse } from '../http/errors.ts';
 
 function checkVersion(call: Call, wsdlVersion: string): void {
@@ -60,27 +60,21 @@ export const accountMethods = [
     const deviceToken = newToken();
     const loginToken = newToken();
     const created = service.now();
-    db.transaction(() => {
-      // A handset that registers again replaces its earlier registration.
-      db.prepare('DELETE FROM devices WHERE account_id = ? AND device_uuid = ? AND root = ?').run(
-        account.id,
-        body.deviceUUID,
-        call.root,
-      );
-      db.prepare(
-        `INSERT INTO devices (account_id, root, device_uuid, device_name, device_version, device_token_hash,
-          login_token_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        account.id,
-        call.root,
-        body.deviceUUID,
-        body.deviceName,
-        body.deviceVersion,
-        tokenDigest(deviceToken),
-        tokenDigest(loginToken),
-        created.toISOString(),
-      );
-    })();
+    dropUnusedRegistrations(db, created.getTime() - service.sessions.unusedHandsetMs);
+    addRegistration(
+      db,
+      {
+        accountId: account.id,
+        root: call.root,
+        deviceUUID: body.deviceUUID,
+        deviceName: body.deviceName,
+        deviceVersion: body.deviceVersion,
+        deviceDigest: tokenDigest(deviceToken),
+        loginDigest: tokenDigest(loginToken),
+        now: created,
+      },
+      service.sessions,
+    );
     return {
       ...(account.notice ? { ResultType: 6, ErrorMessage: account.notice } : {}),
       DeviceToken: deviceToken,
@@ -93,22 +87,23 @@ export const accountMethods = [
   }),
 
   method('LoginWithDeviceToken', 'none', (call, body) => {
-    const { db } = call;
-    const account = accountByIdentifier(db, body.accountIdentifier);
-    if (!account) refuse('DEVICE_NOT_REGISTERED');
-    let device: { id: number } | undefined;
-    for (const d of devicesOf(db, account.id)) {
-      if (tokenMatches(body.deviceToken, d.device_token_hash) && d.root === call.root) device = d;
-    }
-    if (!device) refuse('DEVICE_NOT_REGISTERED');
+    const { db, service } = call;
+    const now = service.now().getTime();
+    dropUnusedRegistrations(db, now - service.sessions.unusedHandsetMs);
+    const found = registrationByDeviceDigest(db, tokenDigest(body.deviceToken));
+    if (
+      !found ||
+      found.account.account_identifier !== body.accountIdentifier ||
+      found.device.root !== call.root
+    )
+      refuse('DEVICE_NOT_REGISTERED');
+    const { account, device } = found;
     checkVersion(call, body.wsdlVersion);
     checkStatus(account);
+    // Ended when the account's state changed: the handset signs in again with the password.
+    if (device.ended) refuse('DEVICE_NOT_REGISTERED');
     const loginToken = newToken();
-    db.prepare('UPDATE devices SET login_token_hash = ?, device_version = ? WHERE id = ?').run(
-      tokenDigest(loginToken),
-      body.deviceVersion,
-      device.id,
-    );
+    renewLogin(db, device.id, tokenDigest(loginToken), body.deviceVersion, now);
     return {
       ...(account.notice ? { ResultType: 6, ErrorMessage: account.notice } : {}),
       LoginToken: loginToken,
@@ -116,10 +111,18 @@ export const accountMethods = [
     };
   }),
 
+  // Log-off ends the registration of the device token whatever its state: also when the login
+  // token's time is up, or another login token was issued to that device token since (a log-off
+  // the handset could only send at its next start), or the account no longer reads.
   method('UnregisterDevice', 'none', (call, body) => {
-    const session = authenticate(call, body.accountIdentifier, body.loginToken);
-    if (!tokenMatches(body.deviceToken, session.device.device_token_hash)) refuse('SESSION_INVALID');
-    call.db.prepare('DELETE FROM devices WHERE id = ?').run(session.device.id);
+    const found = registrationByDeviceDigest(call.db, tokenDigest(body.deviceToken));
+    if (
+      !found ||
+      found.account.account_identifier !== body.accountIdentifier ||
+      found.device.root !== call.root
+    )
+      refuse('SESSION_INVALID');
+    removeRegistration(call.db, found.device.id);
     return {};
   }),
 

@@ -1,0 +1,141 @@
+// Handset registrations: each holds the digest of its device token and of its current login
+// token. Sessions are found by the digest of the presented token through a unique index — one
+// lookup whatever the number of registrations. Looking up a SHA-256 digest of a 256-bit random
+// token tells nothing by its timing: nobody can steer a digest toward a stored one.
+import type { SessionSettings } from '../domain/sessions.ts';
+import type { Db } from './open.ts';
+import type { AccountRow } from './queries.ts';
+
+export interface DeviceRow {
+  id: number;
+  account_id: number;
+  root: string;
+  device_token_hash: string;
+  login_token_hash: string;
+  login_issued_at: number;
+  last_used_at: number;
+  /** 1 once the account's state changed: the registration reads nothing any more */
+  ended: number;
+}
+
+export interface Registration {
+  account: AccountRow;
+  device: DeviceRow;
+}
+
+const DEVICE_COLUMNS = [
+  'id',
+  'account_id',
+  'root',
+  'device_token_hash',
+  'login_token_hash',
+  'login_issued_at',
+  'last_used_at',
+  'ended',
+] as const;
+
+const SELECT_REGISTRATION = `SELECT a.*, ${DEVICE_COLUMNS.map((c) => `d.${c} AS "d.${c}"`).join(', ')}
+  FROM devices d JOIN accounts a ON a.id = d.account_id`;
+
+function split(row: Record<string, unknown> | undefined): Registration | undefined {
+  if (!row) return undefined;
+  const account: Record<string, unknown> = {};
+  const device: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(row)) {
+    if (key.startsWith('d.')) device[key.slice(2)] = value;
+    else account[key] = value;
+  }
+  return { account: account as unknown as AccountRow, device: device as unknown as DeviceRow };
+}
+
+export function registrationByLoginDigest(db: Db, digest: string): Registration | undefined {
+  return split(
+    db.prepare(`${SELECT_REGISTRATION} WHERE d.login_token_hash = ?`).get(digest) as
+      | Record<string, unknown>
+      | undefined,
+  );
+}
+
+export function registrationByDeviceDigest(db: Db, digest: string): Registration | undefined {
+  return split(
+    db.prepare(`${SELECT_REGISTRATION} WHERE d.device_token_hash = ?`).get(digest) as
+      | Record<string, unknown>
+      | undefined,
+  );
+}
+
+export interface NewRegistration {
+  accountId: number;
+  root: string;
+  deviceUUID: string;
+  deviceName: string;
+  deviceVersion: string;
+  deviceDigest: string;
+  loginDigest: string;
+  now: Date;
+}
+
+/**
+ * Registers a handset: an earlier registration of the same handset on the same root is replaced,
+ * and beyond the cap the account's least recently used registrations go.
+ */
+export function addRegistration(db: Db, r: NewRegistration, settings: SessionSettings): void {
+  const at = r.now.getTime();
+  db.transaction(() => {
+    db.prepare('DELETE FROM devices WHERE account_id = ? AND device_uuid = ? AND root = ?').run(
+      r.accountId,
+      r.deviceUUID,
+      r.root,
+    );
+    db.prepare(
+      `INSERT INTO devices (account_id, root, device_uuid, device_name, device_version, device_token_hash,
+        login_token_hash, created_at, login_issued_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      r.accountId,
+      r.root,
+      r.deviceUUID,
+      r.deviceName,
+      r.deviceVersion,
+      r.deviceDigest,
+      r.loginDigest,
+      r.now.toISOString(),
+      at,
+      at,
+    );
+    db.prepare(
+      `DELETE FROM devices WHERE account_id = ? AND id NOT IN (
+         SELECT id FROM devices WHERE account_id = ? ORDER BY last_used_at DESC, id DESC LIMIT ?)`,
+    ).run(r.accountId, r.accountId, settings.handsetsPerAccount);
+  })();
+}
+
+/** A token sign-in: the registration gets a new login token and is used now. */
+export function renewLogin(
+  db: Db,
+  deviceId: number,
+  loginDigest: string,
+  deviceVersion: string,
+  now: number,
+): void {
+  db.prepare(
+    'UPDATE devices SET login_token_hash = ?, device_version = ?, login_issued_at = ?, last_used_at = ? WHERE id = ?',
+  ).run(loginDigest, deviceVersion, now, now, deviceId);
+}
+
+export function touchRegistration(db: Db, deviceId: number, now: number): void {
+  db.prepare('UPDATE devices SET last_used_at = ? WHERE id = ?').run(now, deviceId);
+}
+
+export function removeRegistration(db: Db, deviceId: number): void {
+  db.prepare('DELETE FROM devices WHERE id = ?').run(deviceId);
+}
+
+/** Ends every registration of an account (its password changed). */
+export function removeRegistrationsOf(db: Db, accountId: number): void {
+  db.prepare('DELETE FROM devices WHERE account_id = ?').run(accountId);
+}
+
+/** Drops the registrations unused since `before` (ms). */
+export function dropUnusedRegistrations(db: Db, before: number): void {
+  db.prepare('DELETE FROM devices WHERE last_used_at < ?').run(before);
+}
