@@ -4,6 +4,8 @@ import * as metricsService from '../../service/metrics.ts';
 import { createView, showForward } from './Base.ts';
 import { MetricDetail } from '../view/metrics/MetricDetail.ts';
 import { MetricDetailController } from './MetricDetailController.ts';
+import { loadChartContext } from './chartContext.ts';
+import type { ChartGoal } from '../view/metrics/chartGoal.ts';
 import { type MetricsTestApp, startMetricsTestApp, stopMetricsTestApp } from './metricsTestApp.ts';
 
 vi.mock('../../service/metrics.ts', () => ({
@@ -14,7 +16,10 @@ vi.mock('../../service/metrics.ts', () => ({
   wsSaveMenualEntry: vi.fn(),
   wsLoadMetricValues: vi.fn(),
 }));
+// The chart's goal line and part names come from calls of their own, answered here per test.
+vi.mock('./chartContext.ts', () => ({ loadChartContext: vi.fn(async () => ({})) }));
 const svc = vi.mocked(metricsService);
+const chartContext = vi.mocked(loadChartContext);
 
 const day = (d: number) => `/Date(${Date.UTC(2015, 0, d)})/`;
 const value = (d: number, first: number, second = -1) => ({
@@ -159,5 +164,49 @@ describe('metric detail', () => {
   it('loads nothing when opened without its days', () => {
     openDetail({ MetricId: 12, Date: 'junk', currentDate: null });
     expect(svc.wsLoadMetricValues).not.toHaveBeenCalled();
+  });
+
+  it('draws the goal once its lookup answers, unless the chart was replaced or left first', async () => {
+    const goal: ChartGoal = {
+      lines: [6, Number.NaN],
+      range: false,
+      label: 'at least 6 h',
+      longLabel: 'at least 6 hours',
+      results: new Map([['6-1-2015', true]]),
+    };
+    let answerLookup: (v: { goal: ChartGoal }) => void = () => {};
+    chartContext.mockImplementation(() => new Promise((resolve) => (answerLookup = resolve)));
+    const detail = openDetail({
+      MetricId: 12,
+      Date: new Date(2015, 0, 9),
+      currentDate: new Date(2015, 0, 6),
+    });
+    answer(detail, [value(6, 7), value(5, 3)]);
+    expect(chartContext).toHaveBeenCalledWith(
+      'Usage Hours',
+      'hours',
+      false,
+      new Date(2015, 0, 6),
+      new Date(2015, 0, 9),
+    );
+    expect(detail.chart.el.querySelector('.chart-goal')).toBeNull();
+    expect(detail.chart.el.getAttribute('aria-busy')).toBe('true');
+    answerLookup({ goal });
+    await vi.waitFor(() =>
+      expect(detail.chart.el.querySelector('.chart-goal-label')?.textContent).toBe('at least 6 h'),
+    );
+    expect(detail.chart.el.querySelector('svg')?.getAttribute('aria-label')).toContain(
+      '1 of 2 nights at least 6 hours',
+    );
+
+    // A newer history arrives before the older lookup answers: the late goal is not drawn over it.
+    answer(detail, [value(6, 7)]);
+    const stale = answerLookup;
+    answer(detail, [value(6, 8)]);
+    detail.backButton.tap();
+    stale({ goal });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(detail.chart.el.querySelector('.chart-goal')).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import type { HelpRecord } from '../view/metrics/MetricDetailHelp.ts';
 import { buildMetricHistory, type MetricRowData } from '../view/metrics/metricRows.ts';
 import { shareOrDownload } from '../view/metrics/shareFile.ts';
 import { backTo, Base, masterView, showForward } from './Base.ts';
+import { loadChartContext } from './chartContext.ts';
 
 /** How long after going back the list is emptied, so the next opening never shows the old rows. */
 const CLEAR_AFTER_BACK_MS = 50;
@@ -82,8 +83,21 @@ export class MetricDetailController extends Base {
       store.setData(rows as unknown as Record<string, unknown>[]);
       if (highlight >= 0) list.select(highlight, false, true);
       view.fitList(rows.length);
-      view.drawChart(name, rows, highlight);
+      const round = ++view.chartRound;
+      const drawn = view.drawChart(name, rows, highlight);
       view.exportButton.setDisabled(rows.length === 0);
+      // The goal line and the part names come from other calls; the chart is redrawn with them
+      // unless another history (or the way back) replaced it in the meantime.
+      const shown = typeof currentDay === 'string' ? parseServiceDate(currentDay) : null;
+      const anchor = dayOf(view.getDetailData()?.Date);
+      if (rows.length > 0 && shown && anchor) {
+        view.setChartBusy(true);
+        void loadChartContext(name, drawn.unit, drawn.twoPart, shown, anchor).then((context) => {
+          if (view.isDestroyed || round !== view.chartRound) return;
+          view.drawChart(name, rows, highlight, context);
+          view.setChartBusy(false);
+        });
+      } else view.setChartBusy(false);
     }
     if (help !== null && help !== undefined) view.help.setHelp(help);
   }
@@ -98,6 +112,8 @@ export class MetricDetailController extends Base {
       if (!store || !view) return;
       store.removeAll(true);
       view.list.refresh();
+      view.chartRound++;
+      view.setChartBusy(false);
       view.drawChart('', [], -1);
     }, CLEAR_AFTER_BACK_MS);
   }

@@ -16,7 +16,7 @@ import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
 import type { MetricHistoryValue } from '../../../contract/index.ts';
 import type { Metric, MetricData } from '../../model/Metric.ts';
 import { MetricStore } from '../../store/MetricStore.ts';
-import { shapeChart } from './chartData.ts';
+import { type ChartContext, type ChartData, shapeChart } from './chartData.ts';
 import { renderChart } from './chartSvg.ts';
 import { type HelpRecord, MetricDetailHelp } from './MetricDetailHelp.ts';
 import { metricCellText, type MetricRowData } from './metricRows.ts';
@@ -67,6 +67,8 @@ export class MetricDetail extends Container<MetricDetailEvents> {
   readonly chart: Component;
   readonly list: List<Metric>;
   readonly help: MetricDetailHelp;
+  /** counts the charts drawn, so that a late goal lookup never redraws a chart that was replaced */
+  chartRound = 0;
 
   constructor(config: ContainerConfig = {}) {
     super({ name: 'metricdetailview', layout: 'vbox', scrollable: 'vertical', ...config });
@@ -103,10 +105,21 @@ export class MetricDetail extends Container<MetricDetailEvents> {
     return d && typeof d === 'object' ? d : null;
   }
 
-  /** Draws the chart of the rows now in the list; the highlighted row is marked. */
-  drawChart(name: string, rows: MetricRowData[], highlight: number): void {
-    this.chart.el.replaceChildren(rows.length > 0 ? renderChart(name, shapeChart(rows, highlight)) : '');
+  /**
+   * Draws the chart of the rows now in the list, the highlighted row marked and, with a context, the
+   * goal and the part names; returns what was drawn.
+   */
+  drawChart(name: string, rows: MetricRowData[], highlight: number, context?: ChartContext): ChartData {
+    const data = shapeChart(rows, highlight, context);
+    this.chart.el.replaceChildren(rows.length > 0 ? renderChart(name, data) : '');
     this.chart.setHidden(rows.length === 0);
+    return data;
+  }
+
+  /** Marks the chart as being completed (its goal still looked up), for assistive technology. */
+  setChartBusy(busy: boolean): void {
+    if (busy) this.chart.el.setAttribute('aria-busy', 'true');
+    else this.chart.el.removeAttribute('aria-busy');
   }
 
   /** Sets the list to the height of its rows (one row's height when empty). */

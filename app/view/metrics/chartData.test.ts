@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { chartSummary, labelIndexes, niceScale, shapeChart } from './chartData.ts';
+import {
+  chartSummary,
+  DEFAULT_SERIES_NAMES,
+  labelIndexes,
+  lineRuns,
+  niceScale,
+  shapeChart,
+} from './chartData.ts';
+import type { ChartGoal } from './chartGoal.ts';
 import type { MetricRowData } from './metricRows.ts';
 
 const row = (d: number | null, first: number, second = Number.NaN, unit = 'hours'): MetricRowData => ({
@@ -85,5 +93,90 @@ describe('date label positions', () => {
     [30, 4, [0, 10, 19, 29]],
   ])('%d points with %d labels', (length, count, expected) => {
     expect(labelIndexes(length, count)).toEqual(expected);
+  });
+});
+
+describe('breaks in a line', () => {
+  const p = (day: number, first: number, second = Number.NaN) => ({
+    date: new Date(2015, 0, day + 1),
+    day,
+    first,
+    second,
+    highlighted: false,
+    meets: null,
+  });
+
+  it.each([
+    ['consecutive days make one run', [p(0, 1), p(1, 2), p(2, 3)], [[0, 1, 2]]],
+    [
+      'a day without a reading breaks the line',
+      [p(0, 1), p(1, 2), p(3, 3), p(4, 4)],
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    ],
+    ['a lone reading between two gaps is a run of its own', [p(0, 1), p(2, 2), p(4, 3)], [[0], [1], [2]]],
+    ['no points, no runs', [], []],
+  ])('%s', (_what, points, runs) => {
+    expect(lineRuns(points, (q) => q.first)).toEqual(runs);
+  });
+
+  it('breaks the second part at a reading that lacks it', () => {
+    const points = [p(0, 120, 80), p(1, 121), p(2, 122, 82)];
+    expect(lineRuns(points, (q) => q.second)).toEqual([[0], [2]]);
+    expect(lineRuns(points, (q) => q.first)).toEqual([[0, 1, 2]]);
+  });
+});
+
+describe('axis unit and series names', () => {
+  it.each([
+    ['hours', 'hours'],
+    ['Liters Per Minute', 'Liters Per Minute'],
+    ['mmHg', 'mmHg'],
+    ['Index', ''],
+    ['', ''],
+  ])('a history in %j labels its axis %j, as the list writes the unit', (unit, axis) => {
+    expect(shapeChart([row(5, 1, Number.NaN, unit)], -1).axisUnit).toBe(axis);
+  });
+
+  it('names the lines of a two-part reading as given, falling back to plain words', () => {
+    const rows = [row(5, 120, 80, 'mmHg')];
+    expect(shapeChart(rows, -1, { seriesNames: ['Systolic', 'Diastolic'] }).seriesNames).toEqual([
+      'Systolic',
+      'Diastolic',
+    ]);
+    expect(shapeChart(rows, -1).seriesNames).toEqual(DEFAULT_SERIES_NAMES);
+  });
+});
+
+describe('a goal on the chart', () => {
+  const goal = (lines: [number, number], results: [string, boolean][] = []): ChartGoal => ({
+    lines,
+    range: false,
+    label: 'at least 6 h',
+    longLabel: 'at least 6 hours',
+    results: new Map(results),
+  });
+
+  it('marks each day met or not from the goal results, and counts them in the summary', () => {
+    const data = shapeChart([row(5, 7), row(6, 3), row(7, 8)], -1, {
+      goal: goal(
+        [6, Number.NaN],
+        [
+          ['5-1-2015', true],
+          ['6-1-2015', false],
+        ],
+      ),
+    });
+    expect(data.points.map((q) => q.meets)).toEqual([true, false, null]);
+    expect(chartSummary('Usage Hours', data)).toContain('; 1 of 3 nights at least 6 hours.');
+  });
+
+  it('widens the scale to take in the goal', () => {
+    const data = shapeChart([row(5, 1, Number.NaN, 'kg'), row(6, 2, Number.NaN, 'kg')], -1, {
+      goal: goal([40, Number.NaN]),
+    });
+    expect(data.max).toBeGreaterThanOrEqual(40);
   });
 });

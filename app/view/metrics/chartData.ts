@@ -1,6 +1,8 @@
 // Shaping a metric history for the chart above the list: which kind of chart, which series, the
 // value range and a plain-language summary for assistive technology.
-import { formatPattern } from '../../../platform/date.ts';
+import { formatPattern, toServiceDate } from '../../../platform/date.ts';
+import { formatMetricUnit } from '../shared/resultsFormat.ts';
+import type { ChartGoal } from './chartGoal.ts';
 import type { MetricRowData } from './metricRows.ts';
 
 /** Bars for hours (a night's usage reads as an amount), a line for every other statistic. */
@@ -14,6 +16,8 @@ export interface ChartPoint {
   /** NaN when the reading has no second part */
   second: number;
   highlighted: boolean;
+  /** whether the day met the goal drawn on the chart; null without a goal or a result for the day */
+  meets: boolean | null;
 }
 
 export interface ChartData {
@@ -21,6 +25,12 @@ export interface ChartData {
   /** two series for two-part readings such as a blood pressure */
   twoPart: boolean;
   unit: string;
+  /** the unit under the value axis, as the list writes it ("hours", "mmHg"); empty for none */
+  axisUnit: string;
+  /** what each line of a two-part reading is ("Systolic", "Diastolic") */
+  seriesNames: [string, string];
+  /** the patient's goal for this statistic on the day shown, when there is one */
+  goal: ChartGoal | null;
   points: ChartPoint[];
   /** number of calendar days the chart spans, first and last included */
   span: number;
@@ -54,8 +64,17 @@ export function niceScale(min: number, max: number): { min: number; max: number;
   return { min: lo, max: hi, ticks };
 }
 
+/** Names of the two lines of a two-part reading when nothing better is known. */
+export const DEFAULT_SERIES_NAMES: [string, string] = ['First value', 'Second value'];
+
+/** What the chart knows beside the rows: the names of a reading's parts and the goal to reach. */
+export interface ChartContext {
+  seriesNames?: readonly string[] | null;
+  goal?: ChartGoal | null;
+}
+
 /** The chart of a history, oldest day first; rows without a date or a number are left out. */
-export function shapeChart(rows: MetricRowData[], highlight: number): ChartData {
+export function shapeChart(rows: MetricRowData[], highlight: number, context: ChartContext = {}): ChartData {
   const points: ChartPoint[] = [];
   rows.forEach((row, i) => {
     if (!row.ResultDate || !Number.isFinite(row.First)) return;
@@ -65,6 +84,7 @@ export function shapeChart(rows: MetricRowData[], highlight: number): ChartData 
       first: row.First,
       second: row.Second,
       highlighted: i === highlight,
+      meets: null,
     });
   });
   points.sort((a, b) => a.date.getTime() - b.date.getTime());
@@ -77,6 +97,20 @@ export function shapeChart(rows: MetricRowData[], highlight: number): ChartData 
     twoPart && Number.isFinite(p.second) ? [p.first, p.second] : [p.first],
   );
   const kind: ChartKind = unit.toLowerCase() === 'hours' ? 'bar' : 'line';
+  const goal = context.goal ?? null;
+  if (goal) {
+    for (const p of points) {
+      const met = goal.results.get(toServiceDate(p.date));
+      p.meets = met === undefined ? null : met;
+    }
+    // The goal's own values belong on the scale, or its line could fall outside the picture.
+    values.push(...goal.lines.filter(Number.isFinite));
+  }
+  const names = context.seriesNames ?? [];
+  const seriesNames: [string, string] = [
+    names[0] || DEFAULT_SERIES_NAMES[0],
+    names[1] || DEFAULT_SERIES_NAMES[1],
+  ];
   let min = values.length > 0 ? Math.min(...values) : 0;
   let max = values.length > 0 ? Math.max(...values) : 0;
   // Bars grow from zero; a line keeps some room around its values so a flat series is visible.
@@ -86,7 +120,38 @@ export function shapeChart(rows: MetricRowData[], highlight: number): ChartData 
     if (kind === 'line') min -= 1;
   }
   const scale = niceScale(min, max);
-  return { kind, twoPart, unit, points, span, ...scale };
+  // The plural form of the unit (2 is any value but 1), so the axis reads "hours", never "hour".
+  const axisUnit = unit ? formatMetricUnit(unit, 2) : '';
+  return { kind, twoPart, unit, axisUnit, seriesNames, goal, points, span, ...scale };
+}
+
+/**
+ * The points of one line, split into runs of consecutive days: a line never joins two readings
+ * across a day without one (nor across a reading that lacks this part), so a gap never looks like a
+ * measured trend. A run of one point is a lone reading, drawn as a dot.
+ */
+export function lineRuns(
+  points: readonly ChartPoint[],
+  value: (p: ChartPoint, i: number) => number,
+): number[][] {
+  const runs: number[][] = [];
+  let run: number[] = [];
+  let lastDay = Number.NaN;
+  points.forEach((p, i) => {
+    if (!Number.isFinite(value(p, i))) {
+      if (run.length > 0) runs.push(run);
+      run = [];
+      return;
+    }
+    if (run.length > 0 && p.day - lastDay > 1) {
+      runs.push(run);
+      run = [];
+    }
+    run.push(i);
+    lastDay = p.day;
+  });
+  if (run.length > 0) runs.push(run);
+  return runs;
 }
 
 function valueText(p: ChartPoint, twoPart: boolean): string {
@@ -114,7 +179,15 @@ export function chartSummary(name: string, data: ChartData): string {
     parts.push(
       `selected day ${formatPattern(marked.date, 'F j')}: ${valueText(marked, data.twoPart)}${unit}`,
     );
+  if (data.goal) parts.push(goalTally(data));
   return `${parts.join('; ')}.`;
+}
+
+/** How many of the days shown met the goal: "9 of 14 nights at least 6 hours". */
+export function goalTally(data: ChartData): string {
+  const met = data.points.filter((p) => p.meets === true).length;
+  const days = data.kind === 'bar' ? 'nights' : 'days';
+  return `${met} of ${data.points.length} ${days} ${data.goal?.longLabel ?? ''}`.trimEnd();
 }
 
 /** Up to `count` evenly spaced indexes for the date labels under the chart, first and last included. */

@@ -66,4 +66,69 @@ describe('metric chart', () => {
     const fig = renderChart('AHI', shapeChart([], -1));
     expect(fig.querySelector('.chart-empty')?.textContent).toBe('No values');
   });
+
+  it('breaks the line at a day without a reading and shows a lone reading as a dot', () => {
+    const fig = renderChart(
+      'Mask Leak',
+      shapeChart(
+        [row(16, 20, Number.NaN, 'LPM'), row(17, 22, Number.NaN, 'LPM'), row(19, 18, Number.NaN, 'LPM')],
+        -1,
+      ),
+    );
+    const lines = [...fig.querySelectorAll('polyline')];
+    expect(lines).toHaveLength(1);
+    expect((lines[0].getAttribute('points') ?? '').split(' ')).toHaveLength(2);
+    const dots = [...fig.querySelectorAll('circle.chart-dot')];
+    expect(dots).toHaveLength(3);
+    expect(dots.map((d) => d.classList.contains('chart-lone'))).toEqual([false, false, true]);
+  });
+
+  it('labels the value axis with its unit and names the parts of a reading in the legend', () => {
+    const bp = renderChart(
+      'Blood Pressure',
+      shapeChart([row(5, 120, 80, 'mmHg'), row(6, 130, 85, 'mmHg')], -1, {
+        seriesNames: ['Systolic', 'Diastolic'],
+      }),
+    );
+    expect(bp.querySelector('.chart-axis-unit')?.textContent).toBe('mmHg');
+    expect(bp.querySelector('.chart-legend')?.textContent).toBe('SystolicDiastolic');
+    const unitless = renderChart('AHI', shapeChart([row(5, 2, Number.NaN, 'Index')], -1));
+    expect(unitless.querySelector('.chart-axis-unit')).toBeNull();
+  });
+
+  it('draws the goal only when there is one, and tells missed days apart by their shape', () => {
+    const rows = [row(5, 7), row(6, 3)];
+    expect(renderChart('Usage Hours', shapeChart(rows, -1)).querySelector('.chart-goal')).toBeNull();
+    const goal = {
+      lines: [6, Number.NaN] as [number, number],
+      range: false,
+      label: 'at least 6 h',
+      longLabel: 'at least 6 hours',
+      results: new Map([
+        ['5-1-2015', true],
+        ['6-1-2015', false],
+      ]),
+    };
+    const fig = renderChart('Usage Hours', shapeChart(rows, -1, { goal }));
+    expect(fig.querySelectorAll('.chart-goal-line')).toHaveLength(1);
+    expect(fig.querySelector('.chart-goal-label')?.textContent).toBe('at least 6 h');
+    const [met, missed] = [...fig.querySelectorAll('rect.chart-bar')];
+    expect(met.classList.contains('chart-met')).toBe(true);
+    // A missed night is hatched, not only coloured differently.
+    const hatch = (missed as SVGRectElement).style.fill;
+    expect(hatch).toMatch(/^url\("?#chart-hatch-\d+"?\)$/);
+    expect(fig.querySelector(`pattern#${hatch.match(/chart-hatch-\d+/)?.[0]}`)).not.toBeNull();
+    expect((met as SVGRectElement).style.fill).toBe('');
+    const cells = [...fig.querySelectorAll('table.dv-sr-only tbody td:last-child')].map(
+      (td) => td.textContent,
+    );
+    expect(cells).toEqual(['met', 'not met']);
+
+    const band = renderChart(
+      'Mask Leak',
+      shapeChart([row(5, 12, Number.NaN, 'LPM')], -1, { goal: { ...goal, lines: [10, 24], range: true } }),
+    );
+    expect(band.querySelectorAll('.chart-goal-band')).toHaveLength(1);
+    expect(band.querySelectorAll('.chart-goal-line')).toHaveLength(2);
+  });
 });

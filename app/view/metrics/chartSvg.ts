@@ -1,16 +1,18 @@
 // The history chart of metric detail, drawn as plain SVG: bars for hours, a line for other
 // statistics, a second line for the second part of a two-part reading, and the highlighted day
-// marked. The drawing is one image to assistive technology, labelled with a summary, and a visually
+// marked. Lines break at every day without a reading; the value axis names its unit; the patient's
+// goal, when there is one, is a dashed line (or a band for a range) with its value, and days that
+// miss it are hatched or hollow, so met and missed differ by more than colour. The drawing is one image to assistive technology, labelled with a summary, and a visually
 // hidden table carries every value as text. Everything is built with DOM calls and textContent, so
 // names and units from the service stay text.
 import { formatPattern } from '../../../platform/date.ts';
-import { type ChartData, chartSummary, labelIndexes } from './chartData.ts';
+import { type ChartData, chartSummary, labelIndexes, lineRuns } from './chartData.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 /** Drawing units; the image scales to the width of the screen. */
 const WIDTH = 320;
 const HEIGHT = 150;
-const PAD = { left: 34, right: 8, top: 10, bottom: 22 };
+const PAD = { left: 34, right: 8, top: 16, bottom: 22 };
 /** Date labels under the chart: enough to read the period, few enough not to overlap on a phone. */
 const DATE_LABELS = 4;
 
@@ -34,6 +36,9 @@ function valueText(first: number, second: number, twoPart: boolean): string {
   return twoPart && Number.isFinite(second) ? `${first} / ${second}` : String(first);
 }
 
+/** Each chart gets its own pattern id, as two charts may share a document. */
+let patternCount = 0;
+
 function hiddenTable(name: string, data: ChartData): HTMLTableElement {
   const table = document.createElement('table');
   table.className = 'dv-sr-only';
@@ -41,7 +46,9 @@ function hiddenTable(name: string, data: ChartData): HTMLTableElement {
   caption.textContent = `${name || 'Metric'} by day`;
   table.append(caption);
   const head = table.createTHead().insertRow();
-  for (const title of ['Day', data.unit ? `Value (${data.unit})` : 'Value']) {
+  const titles = ['Day', data.unit ? `Value (${data.unit})` : 'Value'];
+  if (data.goal) titles.push(`Goal: ${data.goal.longLabel}`);
+  for (const title of titles) {
     const th = document.createElement('th');
     th.scope = 'col';
     th.textContent = title;
@@ -55,25 +62,97 @@ function hiddenTable(name: string, data: ChartData): HTMLTableElement {
     th.textContent = formatPattern(p.date, 'F d, Y') + (p.highlighted ? ' (selected day)' : '');
     tr.append(th);
     tr.insertCell().textContent = valueText(p.first, p.second, data.twoPart);
+    if (data.goal) tr.insertCell().textContent = p.meets === null ? '' : p.meets ? 'met' : 'not met';
   }
   return table;
 }
 
-/** Which line is which part of a two-part reading; the hidden table carries the same for screen readers. */
-function legend(): HTMLElement {
+/**
+ * Which line is which part of a two-part reading, and how met and missed days look; the hidden table
+ * carries the same for screen readers.
+ */
+function legend(data: ChartData): HTMLElement {
   const box = document.createElement('div');
   box.className = 'chart-legend';
   box.setAttribute('aria-hidden', 'true');
-  for (const [cls, label] of [
-    ['chart-legend-1', 'first value'],
-    ['chart-legend-2', 'second value'],
-  ]) {
+  const items: Array<[string, string]> = [];
+  if (data.twoPart)
+    items.push(['chart-legend-1', data.seriesNames[0]], ['chart-legend-2', data.seriesNames[1]]);
+  if (data.goal) items.push(['chart-legend-met', 'goal met'], ['chart-legend-miss', 'goal not met']);
+  for (const [cls, label] of items) {
     const item = document.createElement('span');
     item.className = cls;
     item.textContent = label;
     box.append(item);
   }
   return box;
+}
+
+/** A mark's classes: highlighted, and met or missed when the chart has a goal. */
+function markClass(base: string, p: ChartData['points'][number]): string {
+  const classes = [base];
+  if (p.highlighted) classes.push('chart-marked');
+  if (p.meets === true) classes.push('chart-met');
+  if (p.meets === false) classes.push('chart-miss');
+  return classes.join(' ');
+}
+
+/** The hatching of missed bars, with an id of this chart's own. */
+function hatchDefs(svg: SVGSVGElement): SVGDefsElement {
+  const id = `chart-hatch-${++patternCount}`;
+  const defs = el('defs', {});
+  const pattern = el(
+    'pattern',
+    { id, width: 4, height: 4, patternUnits: 'userSpaceOnUse', patternTransform: 'rotate(45)' },
+    defs,
+  );
+  el('line', { x1: 0, y1: 0, x2: 0, y2: 4, class: 'chart-hatch-line' }, pattern);
+  // Set through the style object: the theme's fill for bars would win over a fill attribute.
+  for (const bar of svg.querySelectorAll<SVGRectElement>('rect.chart-miss')) bar.style.fill = `url(#${id})`;
+  return defs;
+}
+
+/** The goal: a dashed line per value it sets (a band between the two for a range), labelled with it. */
+function drawGoal(svg: SVGSVGElement, data: ChartData, y: (v: number) => number): void {
+  const goal = data.goal;
+  if (!goal) return;
+  const g = el('g', { class: 'chart-goal', 'aria-hidden': 'true' }, svg);
+  const [a, b] = goal.lines;
+  if (goal.range) {
+    const top = y(Math.max(a, b));
+    el(
+      'rect',
+      {
+        class: 'chart-goal-band',
+        x: PAD.left,
+        y: top,
+        width: WIDTH - PAD.left - PAD.right,
+        height: Math.abs(y(a) - y(b)),
+      },
+      g,
+    );
+  }
+  const drawn = [a, b].filter(Number.isFinite);
+  drawn.forEach((v, i) => {
+    el(
+      'line',
+      {
+        class: `chart-goal-line chart-goal-line-${i + 1}`,
+        x1: PAD.left,
+        x2: WIDTH - PAD.right,
+        y1: y(v),
+        y2: y(v),
+      },
+      g,
+    );
+  });
+  // The label sits just above the highest line, at the left, on a halo of the background colour.
+  const labelY = Math.max(y(Math.max(...drawn)) - 3, PAD.top - 4);
+  el(
+    'text',
+    { class: 'chart-goal-label', x: PAD.left + 2, y: labelY, 'text-anchor': 'start' },
+    g,
+  ).textContent = goal.label;
 }
 
 /** Builds the chart for `data` into a new element (figure) ready to be placed above the list. */
@@ -88,7 +167,7 @@ export function renderChart(name: string, data: ChartData): HTMLElement {
     focusable: 'false',
   });
   figure.append(svg, hiddenTable(name, data));
-  if (data.twoPart) figure.append(legend());
+  if (data.twoPart || data.goal) figure.append(legend(data));
   const n = data.points.length;
   if (n === 0) {
     el(
@@ -105,8 +184,11 @@ export function renderChart(name: string, data: ChartData): HTMLElement {
   const x = (i: number) => PAD.left + slot * (data.points[i].day + 0.5);
   const y = (v: number) => PAD.top + plotH - ((v - data.min) / (data.max - data.min)) * plotH;
 
-  // Grid and value ticks: bottom, middle, top.
+  // Grid and value ticks: bottom, middle, top; the unit above the values.
   const grid = el('g', { class: 'chart-grid', 'aria-hidden': 'true' }, svg);
+  if (data.axisUnit)
+    el('text', { x: 2, y: 9, 'text-anchor': 'start', class: 'chart-axis-unit' }, grid).textContent =
+      data.axisUnit;
   for (const v of data.ticks) {
     el('line', { x1: PAD.left, x2: WIDTH - PAD.right, y1: y(v), y2: y(v) }, grid);
     el('text', { x: PAD.left - 4, y: y(v) + 3, 'text-anchor': 'end' }, grid).textContent = tick(v);
@@ -143,7 +225,7 @@ export function renderChart(name: string, data: ChartData): HTMLElement {
           y: Math.min(top, base),
           width: barW,
           height: Math.max(Math.abs(base - top), 0.5),
-          class: p.highlighted ? 'chart-bar chart-marked' : 'chart-bar',
+          class: markClass('chart-bar', p),
         },
         bars,
       );
@@ -153,32 +235,39 @@ export function renderChart(name: string, data: ChartData): HTMLElement {
     if (data.twoPart) series.push(['chart-series-2', (i) => data.points[i].second]);
     for (const [cls, value] of series) {
       const g = el('g', { class: `chart-series ${cls}` }, svg);
-      // A reading without its second part breaks the second line rather than bridging it.
-      let run: string[] = [];
-      const flush = () => {
-        if (run.length > 1) el('polyline', { points: run.join(' '), class: 'chart-line' }, g);
-        run = [];
-      };
-      data.points.forEach((p, i) => {
-        const v = value(i);
-        if (!Number.isFinite(v)) {
-          flush();
-          return;
+      const runs = lineRuns(data.points, (_p, i) => value(i));
+      for (const run of runs) {
+        if (run.length > 1)
+          el(
+            'polyline',
+            {
+              points: run.map((i) => `${x(i).toFixed(1)},${y(value(i)).toFixed(1)}`).join(' '),
+              class: 'chart-line',
+            },
+            g,
+          );
+        for (const i of run) {
+          const p = data.points[i];
+          // A lone reading between two gaps has no line to show it: its dot is drawn larger.
+          const lone = run.length === 1;
+          el(
+            'circle',
+            {
+              cx: x(i),
+              cy: y(value(i)),
+              r: p.highlighted ? 4 : lone ? 3 : n > 40 ? 1.2 : 2.2,
+              class: markClass(lone ? 'chart-dot chart-lone' : 'chart-dot', p),
+            },
+            g,
+          );
         }
-        run.push(`${x(i).toFixed(1)},${y(v).toFixed(1)}`);
-        el(
-          'circle',
-          {
-            cx: x(i),
-            cy: y(v),
-            r: p.highlighted ? 4 : n > 40 ? 1.2 : 2.2,
-            class: p.highlighted ? 'chart-dot chart-marked' : 'chart-dot',
-          },
-          g,
-        );
-      });
-      flush();
+      }
     }
+  }
+  // The goal goes over the marks, so its line and label are never hidden behind a bar.
+  if (data.goal) {
+    drawGoal(svg, data, y);
+    svg.prepend(hatchDefs(svg));
   }
   return figure;
 }
