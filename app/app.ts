@@ -21,6 +21,7 @@ import { chooseProfile } from './profile/choose.ts';
 import type { Profile } from './profile/Profile.ts';
 import { mainParts, orderedControllers, stores, tabContents } from './registry.ts';
 import { setRestarter } from './restart.ts';
+import { installSystemBack, type SystemBackOptions } from './controller/systemBack.ts';
 import { resetSession, session } from './session.ts';
 import { setTabContents } from './view/main/tabContents.ts';
 
@@ -47,6 +48,8 @@ export interface StartOptions {
   boxes?: MessageBoxes;
   /** Current local time (pause and resume). */
   now?: () => Date;
+  /** The system Back: the browser's history to mirror the screens in, the native back button. */
+  systemBack?: SystemBackOptions;
 }
 
 interface Running {
@@ -180,6 +183,7 @@ export function startApplication(opts: StartOptions = {}): Promise<void> {
           lifecycle.onUpdatedInPlace(promptForUpdate),
         );
         void lifecycle.hideLaunchScreen();
+        subscriptions.push(installSystemBack(opts.systemBack ?? {}));
         booting = boot();
         booting.then(resolve, reject);
       }),

@@ -2,6 +2,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
+import { browserHistory } from '../platform/backHistory.ts';
 import { appLifecycle } from '../platform/lifecycle.ts';
 import { setAppStorage } from '../platform/storage.ts';
 import { startApplication } from './app.ts';
@@ -27,5 +28,12 @@ async function installNativeStorage(): Promise<void> {
 
 installNativeStorage()
   .catch((err) => console.warn('Secure storage is not available; using local storage.', err))
-  .then(() => startApplication({ lifecycle, applyUpdate: () => void updateSW(true) }))
+  .then(() =>
+    startApplication({
+      lifecycle,
+      applyUpdate: () => void updateSW(true),
+      // Back (browser, installed web app, Android) goes through the app's own ways back.
+      systemBack: { history: browserHistory() },
+    }),
+  )
   .catch((err) => console.error('The app could not start:', err));

@@ -6,6 +6,7 @@ import { Container, liveComponents, Viewport } from '../../platform/ui/index.ts'
 import { resetSession } from '../session.ts';
 import { Master } from '../view/phone/Master.ts';
 import { backTo, backToHome, createView, markCacheClear, replaceEverything, viewCache } from './Base.ts';
+import { screenTrail } from './screenTrail.ts';
 
 class Program extends Container {
   static override xtype = 'programview';
@@ -93,6 +94,27 @@ describe('moves', () => {
     master.setActiveItem(guide);
     expect(backTo('loginview')).toBe(login);
     expect(backTo('nosuchview')).toBe(first);
+  });
+
+  it('back to a screen takes only one under the screen shown, never a hidden one closed earlier', () => {
+    const following = screenTrail.listen();
+    try {
+      const main = new Container({ xtype: 'mainview' });
+      const rules = new Container({ xtype: 'rulesetview' });
+      const list = new Container({ xtype: 'notificationview' });
+      master.add([main, rules, list]);
+      master.setActiveItem(main);
+      // Rule sets, their notifications, back, back: both stay as hidden cards.
+      master.setActiveItem(rules);
+      master.setActiveItem(list);
+      expect(backTo('rulesetview')).toBe(rules);
+      master.setActiveItem(main);
+      // The notifications again, now from the home: Close goes home, not to the rule sets.
+      master.setActiveItem(list);
+      expect(backTo('rulesetview')).toBe(main);
+    } finally {
+      following.dispose();
+    }
   });
 
   it('replace everything destroys every screen and makes the new one the only card', () => {

@@ -8,6 +8,7 @@ import {
   type Transition,
 } from '../../platform/ui/index.ts';
 import { session } from '../session.ts';
+import { screenTrail } from './screenTrail.ts';
 import { type CacheEntry, ViewCache } from './viewCache.ts';
 
 /** A view class the cache can build: its full class name is its cache name. */
@@ -76,11 +77,16 @@ export function backToHome(options: { delay?: number; before?: () => void } = {}
   }, options.delay ?? 1);
 }
 
-/** Back to the first screen of this type alias (fade "in" of 1 ms), or to position 0 when there is none. */
+/**
+ * Back to the nearest screen of this type alias under the one shown (fade "in" of 1 ms), or to
+ * position 0 when there is none. A hidden screen of that kind that the patient closed earlier is
+ * not under the one shown: Back never returns to it.
+ */
 export function backTo(xtype: string): Component | null {
   const master = masterView();
   if (!master || master.count === 0) return null;
-  const target = master.getItems().find((c) => c.is(xtype));
+  const under = screenTrail.below(master) ?? master.getItems();
+  const target = under.find((c) => c.is(xtype));
   return master.setActiveItem(target ?? 0, fade('in', 1));
 }
 

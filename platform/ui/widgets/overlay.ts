@@ -31,6 +31,17 @@ const FOCUSABLE =
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 const stack: Layer[] = [];
+const stackWatchers = new Set<() => void>();
+
+function stackChanged(): void {
+  for (const fn of [...stackWatchers]) {
+    try {
+      fn();
+    } catch (err) {
+      console.error('A layer watcher failed:', err);
+    }
+  }
+}
 
 /** Focusable elements inside `root`, in document order, visible ones only. */
 export function focusables(root: HTMLElement): HTMLElement[] {
@@ -73,12 +84,32 @@ export class Layer {
     return stack;
   }
 
+  /** Calls `fn` whenever a layer opens or closes. */
+  static watch(fn: () => void): { dispose(): void } {
+    const entry = () => fn();
+    stackWatchers.add(entry);
+    return { dispose: () => void stackWatchers.delete(entry) };
+  }
+
+  /** Can the user close this layer without choosing anything (Escape, the system Back)? */
+  get dismissable(): boolean {
+    return this.options.onEscape !== undefined;
+  }
+
+  /** Closes the layer as Escape does; false when it has no such way (a load mask). */
+  dismiss(): boolean {
+    if (!this.open || !this.options.onEscape) return false;
+    this.options.onEscape();
+    return true;
+  }
+
   show(): void {
     if (this.open) return;
     this.open = true;
     stack.push(this);
     this.el.style.zIndex = String(this.options.zIndex ?? BASE_Z + stack.length);
     document.body.append(this.el);
+    stackChanged();
     if (this.options.noFocus) return;
     const active = document.activeElement;
     this.returnFocus = active instanceof HTMLElement && active !== document.body ? active : null;
@@ -93,6 +124,7 @@ export class Layer {
     this.open = false;
     const i = stack.indexOf(this);
     if (i >= 0) stack.splice(i, 1);
+    stackChanged();
     document.removeEventListener('keydown', this.onKey, true);
     const hadFocus = this.el.contains(document.activeElement);
     this.el.remove();
@@ -111,7 +143,7 @@ export class Layer {
     if (stack[stack.length - 1] !== this) return;
     if (e.key === 'Escape' && this.options.onEscape) {
       e.preventDefault();
-      this.options.onEscape();
+      this.dismiss();
       return;
     }
     if (e.key !== 'Tab' || !this.options.modal) return;
