@@ -59,7 +59,12 @@ async function expectLeft(page: Page): Promise<void> {
 }
 
 /** A page of the PROFILE tab, opened from its row. */
-function profilePage(list: 'accountList' | 'aboutList', index: number, xtype: string, name: string): BackCase {
+function profilePage(
+  list: 'accountList' | 'aboutList',
+  index: number,
+  xtype: string,
+  name: string,
+): BackCase {
   return {
     name,
     open: async (page) => {

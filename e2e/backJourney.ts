@@ -60,7 +60,9 @@ export async function tagDocument(page: Page): Promise<void> {
 }
 
 export async function stillTagged(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as { backTag?: boolean }).backTag === true).catch(() => false);
+  return page
+    .evaluate(() => (window as unknown as { backTag?: boolean }).backTag === true)
+    .catch(() => false);
 }
 
 /** One row of the back table, as a journey: where it opens, its own button, where it returns. */
