@@ -315,7 +315,6 @@ describe('home hub', () => {
       .poll(icons)
       .toEqual(expectedIcons(tapped.results.reply!.RuleCompliances as { ResultType: number }[]));
 
-    // Swipes: left → the next week with its Sunday selected; right → back to the first week.
     const swipe = async (dx: number) => {
       const box = (await page.locator('#RuleSetCalendar').boundingBox())!;
       const y = box.y + box.height / 2;
@@ -332,21 +331,23 @@ describe('home hub', () => {
       const d = new Date(sy, sm - 1, sd + 7 * offsetWeeks);
       return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`;
     };
-    mark = calls.length;
-    await swipe(-160);
-    const nextWeek = await settledLoad(page, calls, mark);
-    expect(nextWeek.rules.body.currentDate).toBe(sunday(1));
-    expect(nextWeek.results.body.startDate).toBe(sunday(1));
-    expect(await cells.nth(0).getAttribute('class')).toContain('dv-cal-selected');
-    await expect
-      .poll(icons)
-      .toEqual(expectedIcons(nextWeek.results.reply!.RuleCompliances as { ResultType: number }[]));
-
+    // Right → the week before, its Sunday selected; left → this week again, its Sunday selected
+    // (the week after today's has not begun and is not offered).
     mark = calls.length;
     await swipe(160);
     const weekBefore = await settledLoad(page, calls, mark);
-    expect(weekBefore.rules.body.currentDate).toBe(sunday(0));
-    expect(weekBefore.results.body.startDate).toBe(sunday(0));
+    expect(weekBefore.rules.body.currentDate).toBe(sunday(-1));
+    expect(weekBefore.results.body.startDate).toBe(sunday(-1));
+    expect(await cells.nth(0).getAttribute('class')).toContain('dv-cal-selected');
+    await expect
+      .poll(icons)
+      .toEqual(expectedIcons(weekBefore.results.reply!.RuleCompliances as { ResultType: number }[]));
+
+    mark = calls.length;
+    await swipe(-160);
+    const thisWeek = await settledLoad(page, calls, mark);
+    expect(thisWeek.rules.body.currentDate).toBe(sunday(0));
+    expect(thisWeek.results.body.startDate).toBe(sunday(0));
     expect(await cells.nth(0).getAttribute('class')).toContain('dv-cal-selected');
 
     // Close: the home again, reloaded for the day it was opened from.

@@ -174,7 +174,8 @@ describe('goal view', () => {
     vi.mocked(programs.wsLoadComplianceResultByGoal).mockImplementation((v) => {
       sent.push(sentCall(v, 'LoadComplianceResultByGoal'));
     });
-    cal.calendar.moveByWeeks(1);
+    // Back a week: the week after today's has not begun and is not offered.
+    cal.calendar.moveByWeeks(-1);
     const sunday = cal.getFirstDay();
     expect(toServiceDate(cal.getCurrentDay())).toBe(toServiceDate(sunday));
     expect(goalCalls().at(-1)).toEqual([toServiceDate(sunday), 4]);

@@ -8,12 +8,17 @@
 //   redraw()             rebuilds the cells of the current day's week, marks the selected
 //                        day and draws every record of the event store
 //   moveByWeeks(n)       current day ± n weeks, redraw, then `periodchange`
+//                        (with futureDays false, never to a week that starts after today)
 //   getFirstDay(), getLastDay()   Sunday and Saturday of the week shown
 //   getCurrentDay()
 // Events (after the calendar):
 //   selectionchange (day, previousDay)   a day cell was tapped (it is highlighted first)
 //   periodchange (firstDay, lastDay, direction)   after moveByWeeks; 'forward' or 'back'
 //   swipe (direction, event)             a swipe over the calendar, for its panel to act on
+//
+// With `futureDays: false` the days after today (the handset's local day) have not happened: their
+// cells show the day of the month and nothing else (no record is drawn there), cannot be tapped,
+// and the calendar does not move on to a week that starts after today.
 import {
   addDays,
   DAY_NAMES,
@@ -43,6 +48,8 @@ export interface WeekCalendarConfig extends ComponentConfig {
   eventStore?: Store<any> | null;
   /** Draws one record in its day's cell. */
   eventTpl?: Template<any>;
+  /** Offer the days after today (default true); false: they show no records and cannot be chosen. */
+  futureDays?: boolean;
 }
 
 export interface WeekCalendarEvents extends ComponentEvents {
@@ -115,13 +122,28 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
     return addDays(this.getFirstDay(), DAYS_PER_WEEK - 1);
   }
 
-  /** Moves the current day by `n` weeks, redraws, and fires periodchange. */
+  /**
+   * Moves the current day by `n` weeks, redraws, and fires periodchange. Without future days a
+   * move to a week that starts after today does nothing.
+   */
   moveByWeeks(n: number): void {
     if (!Number.isInteger(n) || n === 0 || this.isDestroyed) return;
+    if (n > 0 && !this.canMoveForward(n)) return;
     this.current = addWeeks(this.current, n);
     if (this.selected) this.selected = addWeeks(this.selected, n);
     this.redraw();
     this.fire('periodchange', this.getFirstDay(), this.getLastDay(), n > 0 ? 'forward' : 'back');
+  }
+
+  /** Can the calendar show the week `n` weeks after the one shown (false when it has not begun)? */
+  canMoveForward(n = 1): boolean {
+    if (this.config.futureDays !== false) return true;
+    return !this.isAfterToday(addWeeks(this.getFirstDay(), n));
+  }
+
+  /** A day that has not yet begun, for a calendar without future days. */
+  private isAfterToday(day: Date): boolean {
+    return this.config.futureDays === false && startOfDay(day) > startOfDay(new Date());
   }
 
   setEventStore(store: Store<any> | null): void {
@@ -162,6 +184,10 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
         events,
       );
       if (this.config.markToday && isSameDay(day, today)) cell.classList.add('dv-cal-today');
+      if (this.isAfterToday(day)) {
+        cell.classList.add('dv-cal-future');
+        cell.disabled = true;
+      }
       return cell;
     });
     this.daysEl.replaceChildren(...this.cells);
@@ -184,6 +210,7 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
         arrow.setAttribute('aria-hidden', 'true');
         arrow.textContent = i === 0 ? '\u2039' : '\u203a';
         el.append(arrow, hiddenText(i === 0 ? 'Previous week, ' : 'Next week, '));
+        if (i !== 0 && !this.canMoveForward()) el.disabled = true;
       }
       if (i === 3) {
         const title = document.createElement('span');
@@ -227,7 +254,8 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
       let day = startOfDay(new Date(Math.max(start.getTime(), first.getTime())));
       const stop = startOfDay(end);
       for (let guard = 0; day <= stop && day <= last && guard < DAYS_PER_WEEK; guard++) {
-        const slot = byDay.get(dayKey(day));
+        // A night that has not happened has no result, whatever the store holds for it.
+        const slot = this.isAfterToday(day) ? undefined : byDay.get(dayKey(day));
         if (slot) slot.append(this.renderEvent(record));
         day = addDays(day, 1);
       }
@@ -261,7 +289,7 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
     }
     const cell = target.closest<HTMLButtonElement>('.dv-cal-day');
     const i = cell ? this.cells.indexOf(cell) : -1;
-    if (i < 0 || !this.shownStart) return;
+    if (i < 0 || !this.shownStart || cell?.disabled) return;
     const day = addDays(this.shownStart, i);
     const previous = this.selected ? new Date(this.selected.getTime()) : null;
     this.selected = day;

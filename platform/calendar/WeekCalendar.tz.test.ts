@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toServiceDate } from '../date.ts';
 import { html } from '../ui/html.ts';
 import type { Model } from '../ui/model.ts';
@@ -181,5 +181,54 @@ describe('WeekCalendar operations', () => {
     at('pointermove', 102, 90);
     at('pointerup', 102, 100);
     expect([dirs, fired, fmt(cal.getFirstDay())]).toEqual([['left', 'down'], [], '1-3-2015']);
+  });
+});
+
+describe('WeekCalendar without future days', () => {
+  // Today is Wednesday 4 March 2015, in the evening.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2015, 2, 4, 21, 30));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function noFuture(day: Date, store: Store<any>) {
+    const cal = new WeekCalendar({
+      value: day,
+      futureDays: false,
+      eventStore: store,
+      eventTpl: (r: { event: string }) => html`<img src="icon_small_${r.event}" alt="">`,
+    });
+    bed.mount.append(cal.el);
+    cal.render();
+    const fired: string[] = [];
+    cal.on('periodchange', (_c, first) => fired.push(`period ${fmt(first)}`));
+    cal.on('selectionchange', (_c, picked) => fired.push(`select ${fmt(picked)}`));
+    return { cal, fired };
+  }
+
+  it('draws the days after today without records, and they cannot be chosen', () => {
+    const store = new Store({
+      data: [3, 4, 5, 6].map((day) => ({ event: 'out.png', start: d(2015, 3, day), end: d(2015, 3, day) })),
+    });
+    const { cal, fired } = noFuture(d(2015, 3, 4), store);
+    const cells = [...cal.daysEl.querySelectorAll<HTMLButtonElement>('.dv-cal-day')];
+    expect(cells.map((c) => c.querySelectorAll('img').length)).toEqual([0, 0, 1, 1, 0, 0, 0]);
+    expect(cells.map((c) => c.disabled)).toEqual([false, false, false, false, true, true, true]);
+    cells[5].click();
+    cells[3].click();
+    expect(fired).toEqual(['select 4-3-2015']);
+  });
+
+  it('does not move on to a week that starts after today; back and forward again it does', () => {
+    const { cal, fired } = noFuture(d(2015, 3, 4), new Store<Model>({ data: [] }));
+    const next = () => cal.headerEl.querySelector<HTMLButtonElement>('.dv-cal-next')!;
+    expect(next().disabled).toBe(true);
+    cal.moveByWeeks(1);
+    cal.moveByWeeks(-1);
+    expect(next().disabled).toBe(false);
+    next().click();
+    expect(fired).toEqual(['period 22-2-2015', 'period 1-3-2015']);
+    expect(cal.canMoveForward()).toBe(false);
   });
 });

@@ -21,6 +21,8 @@ export class GoalCalendar extends Container {
     this.calendar = new WeekCalendar({
       id: 'GoalCalendar',
       markToday: false,
+      // Nights that have not happened are neither shown with a result nor offered.
+      futureDays: false,
       eventStore: session.goalComplianceStore,
       eventTpl: dayResultTemplate,
     });

@@ -21,6 +21,8 @@ export class RuleSetCalendar extends Container {
     this.calendar = new WeekCalendar({
       id: 'RuleSetCalendar',
       markToday: false,
+      // Nights that have not happened are neither shown with a result nor offered.
+      futureDays: false,
       eventStore: session.ruleSetComplianceStore,
       eventTpl: (r: CalendarEventData) => resultIcon(r),
     });

@@ -1,11 +1,15 @@
 // The date bar: a date picker between a previous-day and a next-day arrow. The program day view and
 // the metrics tab both use it; the arrows fire "moveDay" (enclosing panel, step) on the panel that
 // holds the bar, and the panel's own controller moves the day.
-import { startOfDay } from '../../../platform/date.ts';
+//
+// No day after today (the handset's day) is offered: the next-day arrow is disabled on today, and
+// the picker's lists end at today. A night that has not happened has no results to show.
+import { addDays, startOfDay } from '../../../platform/date.ts';
 import {
   Container,
   type ContainerConfig,
   type ContainerEvents,
+  type Disposable,
   defineXtype,
 } from '../../../platform/ui/index.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
@@ -16,6 +20,11 @@ export const PROGRAM_DATE_FIELD = 'programdate';
 
 /** First year the picker offers. */
 export const FIRST_PICKER_YEAR = 2000;
+
+/** The handset's day now: the last day the bar offers. */
+export function today(): Date {
+  return startOfDay(new Date());
+}
 
 /** How the bar writes its day: "Thursday Mar 5 2015". */
 export const PROGRAM_DATE_FORMAT = 'l M j Y';
@@ -63,11 +72,34 @@ export class ProgramDate extends Container<ContainerEvents> {
       ariaLabel: 'Day shown',
       dateFormat: PROGRAM_DATE_FORMAT,
       yearFrom: FIRST_PICKER_YEAR,
-      // Up to this year, so that today can be picked.
-      yearTo: new Date().getFullYear(),
+      // Asked each time the picker opens, so that it ends at the day it is opened on.
+      maxDate: today,
       value: config.value ?? appStartDay,
     });
     this.add([this.prevButton, this.field, this.nextButton]);
+    this.field.on('change', () => this.syncNextButton());
+    this.syncNextButton();
+  }
+
+  /** Can the bar step forward: is the day shown before today? */
+  canStepForward(): boolean {
+    const shown = this.getDate();
+    return shown !== null && startOfDay(shown) < today();
+  }
+
+  // While the arrow is disabled, the next midnight looks again: the day shown may then be yesterday.
+  private atMidnight: Disposable | null = null;
+
+  private syncNextButton(watchMidnight = true): void {
+    if (this.isDestroyed) return;
+    const can = this.canStepForward();
+    this.nextButton.setDisabled(!can);
+    this.atMidnight?.dispose();
+    this.atMidnight = null;
+    if (!can && watchMidnight) {
+      const midnight = addDays(today(), 1).getTime() - Date.now();
+      this.atMidnight = this.defer(() => this.syncNextButton(false), Math.max(0, midnight) + 1000);
+    }
   }
 
   /** The day shown (a copy). */
@@ -78,9 +110,14 @@ export class ProgramDate extends Container<ContainerEvents> {
   /** Shows a day; fires nothing (only a date the user confirms in the picker is reported). */
   setDate(date: Date): void {
     this.field.setValue(date);
+    this.syncNextButton();
   }
 
   private step(step: DayStep): void {
+    if (step > 0 && !this.canStepForward()) {
+      this.syncNextButton();
+      return;
+    }
     const panel = this.parent;
     if (panel && !panel.isDestroyed) panel.fireEvent('moveDay', step);
   }

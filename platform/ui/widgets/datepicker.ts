@@ -1,6 +1,8 @@
 // A date field with a picker sheet. The field shows its date through a kit date pattern;
-// a tap opens a sheet with day, month and year lists (the years limited to a range) and
-// "Done" / "Cancel".
+// a tap opens a sheet with day, month and year lists (the years limited to a range, the days
+// optionally ending at a last day such as today) and "Done" / "Cancel". The sheet always opens
+// on the date shown: a date outside the range widens the lists to hold it, so that "Done"
+// without a change keeps the date, year included.
 //
 // Only a date that the user confirms with "Done" is reported, as `change` (new date, old
 // date). setValue() from code fires nothing, so code that moves the date (day arrows,
@@ -18,6 +20,8 @@ export interface DatePickerFieldConfig extends FieldConfig {
   /** First and last year the picker offers. */
   yearFrom?: number;
   yearTo?: number;
+  /** The last day offered, asked each time the picker opens (today, say); it ends the year range. */
+  maxDate?: () => Date;
   doneText?: string;
   cancelText?: string;
 }
@@ -128,20 +132,32 @@ export class DatePickerField extends Field<DatePickerEvents> {
     return this.sheet !== null;
   }
 
-  /** Opens the picker sheet on the field's date (or today), kept inside the year range. */
+  /** The last day the picker offers now, or null for none. */
+  private lastDay(): Date | null {
+    const max = this.config.maxDate?.();
+    return isValidDate(max) ? startOfDay(max) : null;
+  }
+
+  /** Opens the picker sheet on the field's date (or today); the lists always hold that date. */
   openPicker(): void {
     if (this.sheet || this.readOnly || this.isDisabled() || this.isDestroyed) return;
-    const from = Math.min(this.yearFrom, this.yearTo);
-    const to = Math.max(this.yearFrom, this.yearTo);
-    const start = this.value ?? startOfDay(new Date());
-    const year = Math.min(to, Math.max(from, start.getFullYear()));
+    const start = startOfDay(this.value ?? new Date());
+    const max = this.lastDay();
+    // A date shown after the last day (set from code) stays pickable: the sheet never moves it.
+    const last = max && start > max ? start : max;
+    const from = Math.min(this.yearFrom, this.yearTo, start.getFullYear());
+    const to = Math.max(
+      last ? last.getFullYear() : Math.max(this.yearFrom, this.yearTo),
+      start.getFullYear(),
+    );
     this.sheet = new PickerSheet({
       title: this.getLabel() || 'Choose a date',
       from,
       to,
-      year,
+      last,
+      year: start.getFullYear(),
       month: start.getMonth(),
-      day: Math.min(start.getDate(), daysIn(year, start.getMonth())),
+      day: start.getDate(),
       doneText: this.config.doneText ?? 'Done',
       cancelText: this.config.cancelText ?? 'Cancel',
       onDone: (d) => this.closePicker(d),
@@ -175,6 +191,8 @@ interface SheetOptions {
   title: string;
   from: number;
   to: number;
+  /** No day after this one is offered (null: every day of the years). */
+  last: Date | null;
   year: number;
   month: number;
   day: number;
@@ -190,6 +208,7 @@ class PickerSheet {
   private readonly day: HTMLSelectElement;
   private readonly month: HTMLSelectElement;
   private readonly year: HTMLSelectElement;
+  private readonly last: Date | null;
 
   constructor(o: SheetOptions) {
     const sheet = document.createElement('div');
@@ -207,15 +226,17 @@ class PickerSheet {
     this.month = slot(slots, 'Month', 'dv-picker-month');
     this.day = slot(slots, 'Day', 'dv-picker-day');
     this.year = slot(slots, 'Year', 'dv-picker-year');
-    this.month.append(...MONTH_NAMES.map((m, i) => option(m, i)));
+    this.last = o.last;
     for (let y = o.from; y <= o.to; y++) this.year.append(option(String(y), y));
-    this.month.value = String(o.month);
     this.year.value = String(o.year);
+    this.fillMonths(o.month);
     this.fillDays(o.day);
     sheet.append(bar, slots);
-    const refill = () => this.fillDays(Number(this.day.value));
-    this.month.addEventListener('change', refill);
-    this.year.addEventListener('change', refill);
+    this.month.addEventListener('change', () => this.fillDays(Number(this.day.value)));
+    this.year.addEventListener('change', () => {
+      this.fillMonths(Number(this.month.value));
+      this.fillDays(Number(this.day.value));
+    });
     done.addEventListener('click', () => o.onDone(this.picked()));
     cancel.addEventListener('click', () => o.onCancel());
     this.layer = new Layer(sheet, {
@@ -241,15 +262,26 @@ class PickerSheet {
     const d = Math.min(Number(this.day.value), daysIn(y, m));
     const date = new Date(y, m, 1);
     date.setFullYear(y, m, 1);
-    return addDays(date, d - 1);
+    const picked = addDays(date, d - 1);
+    return this.last && picked > this.last ? new Date(this.last.getTime()) : picked;
   }
 
-  // The day list always has exactly the days of the chosen month; a day past its end
-  // (31 after choosing April) becomes the month's last day.
+  /** Months of the chosen year, up to the last day's month in its year; a later month becomes that one. */
+  private fillMonths(wanted: number): void {
+    const y = Number(this.year.value);
+    const n = this.last && y === this.last.getFullYear() ? this.last.getMonth() + 1 : MONTH_NAMES.length;
+    const month = Math.min(Math.max(0, wanted || 0), n - 1);
+    this.month.replaceChildren(...MONTH_NAMES.slice(0, n).map((name, i) => option(name, i)));
+    this.month.value = String(month);
+  }
+
+  // The day list has exactly the days of the chosen month (up to the last day, in its month); a
+  // day past the end (31 after choosing April) becomes the list's last day.
   private fillDays(wanted: number): void {
     const y = Number(this.year.value);
     const m = Number(this.month.value);
-    const n = daysIn(y, m);
+    const inLastMonth = this.last && y === this.last.getFullYear() && m === this.last.getMonth();
+    const n = inLastMonth && this.last ? this.last.getDate() : daysIn(y, m);
     const day = Math.min(Math.max(1, wanted || 1), n);
     this.day.replaceChildren();
     for (let d = 1; d <= n; d++) {

@@ -179,20 +179,50 @@ describe('date picker field', () => {
     expect(document.querySelector('.dv-picker-sheet')).toBeNull();
   });
 
-  it('offers only the years of its range and opens inside it for a date outside', () => {
-    const { f } = picker();
-    f.setValue(new Date(2020, 0, 31));
+  const options = (cls: string) =>
+    [...sheet().querySelectorAll<HTMLOptionElement>(`${cls} option`)].map((o) => o.value);
+  const selected = (cls: string) => sheet().querySelector<HTMLSelectElement>(cls)!.value;
+
+  it('offers the years of its range, and always opens on the date shown: Done keeps it, year and all', () => {
+    const { f, seen } = picker();
+    f.setValue(new Date(2015, 5, 1));
     f.valueEl.click();
-    const years = [...sheet().querySelectorAll<HTMLOptionElement>('.dv-picker-year option')].map(
-      (o) => o.value,
-    );
-    expect([years[0], years.at(-1), years.length]).toEqual(['2000', '2015', 16]);
-    expect(sheet().querySelector<HTMLSelectElement>('.dv-picker-year')!.value).toBe('2015');
-    // 31 January, then February of a leap year: the day becomes the month's last.
-    choose('.dv-picker-year', '2012');
-    choose('.dv-picker-month', '1');
-    expect(sheet().querySelector<HTMLSelectElement>('.dv-picker-day')!.value).toBe('29');
+    expect([options('.dv-picker-year')[0], options('.dv-picker-year').at(-1)]).toEqual(['2000', '2015']);
     sheet().querySelector<HTMLButtonElement>('.dv-picker-cancel')!.click();
+    // A date after the range (a day step past New Year) widens the years to hold it.
+    f.setValue(new Date(2016, 0, 1));
+    f.valueEl.click();
+    expect(options('.dv-picker-year').at(-1)).toBe('2016');
+    expect([selected('.dv-picker-year'), selected('.dv-picker-month'), selected('.dv-picker-day')]).toEqual([
+      '2016',
+      '0',
+      '1',
+    ]);
+    sheet().querySelector<HTMLButtonElement>('.dv-picker-done')!.click();
+    expect(seen).toEqual([['change', new Date(2016, 0, 1), new Date(2016, 0, 1)]]);
+    // 31 January, then February of a leap year: the day becomes the month's last.
+    f.setValue(new Date(2012, 0, 31));
+    f.valueEl.click();
+    choose('.dv-picker-month', '1');
+    expect(selected('.dv-picker-day')).toBe('29');
+    sheet().querySelector<HTMLButtonElement>('.dv-picker-cancel')!.click();
+  });
+
+  it('with a last day, offers nothing after it', () => {
+    const last = new Date(2015, 2, 5);
+    const f = mounted(new DatePickerField({ yearFrom: 2000, maxDate: () => last }));
+    const seen = record(f, ['change']);
+    f.setValue(new Date(2014, 11, 31));
+    f.valueEl.click();
+    expect(options('.dv-picker-year').at(-1)).toBe('2015');
+    choose('.dv-picker-year', '2015');
+    // December was chosen: in the last year the months end at March, and March ends on the 5th.
+    expect([options('.dv-picker-month').length, selected('.dv-picker-month')]).toEqual([3, '2']);
+    expect([options('.dv-picker-day').length, selected('.dv-picker-day')]).toEqual([5, '5']);
+    choose('.dv-picker-month', '1');
+    expect(options('.dv-picker-day')).toHaveLength(28);
+    sheet().querySelector<HTMLButtonElement>('.dv-picker-done')!.click();
+    expect(seen).toEqual([['change', new Date(2015, 1, 5), new Date(2014, 11, 31)]]);
   });
 
   it('empties itself for a value that is not a date', () => {
