@@ -654,7 +654,8 @@ describe('home hub', () => {
       if (screen === '.dv-metricsview') await openTab(page, 'METRICS');
       const bar = page.locator(`${screen} .dv-programdateview`);
       const dayButton = bar.locator('.dv-datepicker-value');
-      for (const move of [null, 'Next day', 'Previous day', 'Previous day']) {
+      // Back first: on today the next-day arrow is off.
+      for (const move of [null, 'Previous day', 'Previous day', 'Next day']) {
         if (move) {
           const before = await dayButton.textContent();
           await bar.getByRole('button', { name: move }).click();

@@ -164,9 +164,12 @@ describe('metrics tab', () => {
   it('shows "Device Data" with "Not Available" for a day without readings, which opens nothing', async () => {
     const { page, errors } = await signedIn('metrics-empty-day');
     await openMetricsTab(page);
-    const reply = await replyOf(page, 'GetDeviceMetrics', () =>
-      metricsView(page).getByRole('button', { name: 'Next day' }).click(),
-    );
+    // A day of last year, before any device of the account sent anything (the next day is not offered).
+    await metricsView(page).locator('.dv-datepicker-value').click();
+    const sheet = page.locator('.dv-picker-sheet');
+    const year = sheet.locator('.dv-picker-year');
+    await year.selectOption(String(Number(await year.inputValue()) - 1));
+    const reply = await replyOf(page, 'GetDeviceMetrics', () => sheet.locator('.dv-picker-done').click());
     expect(reply.DeviceStatisticValues).toEqual([]);
     const only = metricRows(page).first();
     await expect.poll(() => text(only.locator('.list-item-left'))).toBe('Device Data');
@@ -190,8 +193,10 @@ describe('metrics tab', () => {
         const el = document.activeElement as HTMLElement | null;
         return el?.getAttribute('aria-label') ?? el?.querySelector('.list-item-left')?.textContent ?? '';
       });
-    // From the date bar, Tab lands on the list's first row and then on that row's arrow.
-    await metricsView(page).getByRole('button', { name: 'Next day' }).focus();
+    // From the date bar's last control (the next-day arrow, unless the bar is on today and it is
+    // off), Tab lands on the list's first row and then on that row's arrow.
+    const nextDay = metricsView(page).getByRole('button', { name: 'Next day' });
+    await ((await nextDay.isEnabled()) ? nextDay : metricsView(page).locator('.dv-datepicker-value')).focus();
     await page.keyboard.press('Tab');
     expect(await focused()).toBe(rows[0].StatisticName);
     await page.keyboard.press('Tab');
