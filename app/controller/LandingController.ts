@@ -2,6 +2,7 @@
 import type { Component, Container } from '../../platform/ui/index.ts';
 import { webServiceGetNumberOfHowToUse } from '../../service/content.ts';
 import { session, settings } from '../session.ts';
+import { prefetchSignedInScreens } from '../signedInScreens.ts';
 import { HowToUse } from '../view/landing/HowToUse.ts';
 import { HowToUses } from '../view/landing/HowToUses.ts';
 import type { Landing } from '../view/landing/Landing.ts';
@@ -50,6 +51,8 @@ export class LandingController extends Base {
       landing.add(guide);
     }
     for (const id of HOW_TO_USE_IDS) guide.add(new HowToUse({ id }));
+    // The screens behind the sign-in come in once the guide has painted.
+    prefetchSignedInScreens();
   }
 
   onPageChange(guide: HowToUses, page: Component | null): void {
