@@ -27,7 +27,8 @@ afterEach(async () => {
   await context?.close();
 });
 
-const chunkName = (url: string) => /\/assets\/([A-Za-z.-]+?)(?:\.es)?-[\w-]{8}\.js$/.exec(new URL(url).pathname)?.[1];
+const chunkName = (url: string) =>
+  /\/assets\/([A-Za-z.-]+?)(?:\.es)?-[\w-]{8}\.js$/.exec(new URL(url).pathname)?.[1];
 
 /** Slows every script chunk down; returns the names of the chunks asked for, in order. */
 async function slowChunks(ctx: BrowserContext): Promise<string[]> {
@@ -78,9 +79,8 @@ describe('loading by route, every chunk slowed by 300 ms', () => {
     await page.waitForResponse((r) => chunkName(r.url()) === 'signedIn');
     const { guideAt, signedInAt } = await page.evaluate(() => ({
       guideAt: (window as unknown as { __guideAt: number }).__guideAt,
-      signedInAt: performance
-        .getEntriesByType('resource')
-        .find((e) => /\/signedIn-[\w-]+\.js$/.test(e.name))?.startTime,
+      signedInAt: performance.getEntriesByType('resource').find((e) => /\/signedIn-[\w-]+\.js$/.test(e.name))
+        ?.startTime,
     }));
     expect(signedInAt).toBeGreaterThan(guideAt);
     expect(asked[0]).toBe('main');
@@ -102,6 +102,19 @@ describe('loading by route, every chunk slowed by 300 ms', () => {
     const shown = await seen(page);
     expect(shown).toContain('main');
     expect(shown.filter((s) => s !== 'guide' && s !== 'main')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a message box raised before the sanitizer has arrived opens with its text', async () => {
+    const { page, errors } = await openPhone();
+    await page.goto(`${app.url}/`);
+    await page.locator(sel.signInOnLanding).click();
+    await page.locator(sel.username).fill('demo');
+    await page.locator(sel.password).press('Enter');
+    const box = page.locator(sel.messageBox);
+    await box.waitFor({ state: 'visible' });
+    expect(await box.textContent()).toContain('Password is required');
+    expect(await seen(page)).not.toContain('empty message box');
     expect(errors).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 // The landing screen and its how-to-use guide, and the way back from the sign-in screen.
+import { loadSanitizer } from '../../platform/sanitize.ts';
 import type { Component, Container } from '../../platform/ui/index.ts';
 import { webServiceGetNumberOfHowToUse } from '../../service/content.ts';
 import { session, settings } from '../session.ts';
@@ -65,6 +66,8 @@ export class LandingController extends Base {
   }
 
   onSignIn(button: Component): void {
+    // Messages from here on are markup: the sanitizer comes in while the user types.
+    loadSanitizer().catch(() => {});
     const landing = button.up<Landing>('landingview');
     showForward(createView(Login), 10);
     landing?.defer(() => {

@@ -161,9 +161,16 @@ export class MessageBox extends Component<MessageBoxEvents> {
     }
   }
 
-  /** Shows a box with the given options; returns it at once. */
+  /**
+   * Shows a box with the given options; returns it at once. A text with markup, given before the
+   * sanitizer has loaded, opens its box once the text can be shown: never a box without its text.
+   */
   static show(options: MessageBoxOptions): MessageBox {
-    return new MessageBox(options).open();
+    const box = new MessageBox(options);
+    const msg = options.message;
+    const open = () => !box.isDestroyed && box.open();
+    whenSanitizable(isSafeHtml(msg) ? '' : (msg ?? ''), open, open);
+    return box;
   }
 
   /** An alert with one OK button. */
