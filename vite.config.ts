@@ -29,6 +29,18 @@ function resourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
+// A theme imports the shared rules (`@import url("common.css")`), which suits the dev server. The
+// build puts the shared rules into each theme instead, so that a theme is one request and not a
+// chain, and common.css is shipped once, inside the theme in force.
+const THEME_IMPORT = /@import\s+url\(\s*["']?common\.css["']?\s*\)\s*;/;
+const SHARED_THEME_RULES = 'resources/css/common.css';
+
+function inlineSharedRules(base: string, fileName: string, source: Buffer): Buffer {
+  if (!fileName.startsWith('resources/css/') || !THEME_IMPORT.test(source.toString('utf8'))) return source;
+  const shared = readFileSync(join(base, 'css', 'common.css'), 'utf8');
+  return Buffer.from(source.toString('utf8').replace(THEME_IMPORT, () => shared));
+}
+
 // Themes, images, icons and launch pictures are addressed by path at run time
 // ("resources/images/in.png"), so the folder goes into the build as it is. The files are
 // emitted into the bundle (rather than copied afterwards) so that the service worker's
@@ -41,7 +53,9 @@ function copyResources(): Plugin {
     generateBundle() {
       for (const file of resourceFiles(base)) {
         const fileName = `resources/${relative(base, file).split('\\').join('/')}`;
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+        if (fileName === SHARED_THEME_RULES) continue;
+        const source = inlineSharedRules(base, fileName, readFileSync(file));
+        this.emitFile({ type: 'asset', fileName, source });
       }
     },
   };
@@ -70,10 +84,22 @@ export default defineConfig({
           { src: 'resources/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
         ],
       },
+      // The manifest's icons are the browser's to fetch; the app's start needs none of them.
+      includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
-        // Launch pictures are for native shells; test pages are not part of the app.
-        globIgnores: ['resources/startup/**', 'e2e/**', '**/e2e-*'],
+        // The precache holds what every start needs: the code, the style sheets and the two
+        // backgrounds of the first screens. Every other picture (the tablet's or the phone's,
+        // result icons, app icons) is cached when it is first shown.
+        globPatterns: ['**/*.{js,css,html}', 'resources/images/{backgroundtexture,splash-background}.jpg'],
+        // Test pages are not part of the app.
+        globIgnores: ['e2e/**', '**/e2e-*'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/resources\/(images|icons|startup)\//,
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'dorvane-pictures', expiration: { maxEntries: 150 } },
+          },
+        ],
         // The service lives under these roots on the same origin; its calls never go to the cache.
         navigateFallbackDenylist: [/^\/prod\//, /^\/demo\//],
         cleanupOutdatedCaches: true,

@@ -21,6 +21,7 @@ export default defineConfig({
           // Property tests run hundreds of cases; on a loaded CI machine they need more than the default 5 s.
           testTimeout: 30_000,
           include: ['{contract,platform,ux,plugin,app,service,demo-server,scripts}/**/*.test.ts'],
+          setupFiles: ['platform/testing/sanitizer.setup.ts'],
         },
       },
       {
@@ -30,6 +31,7 @@ export default defineConfig({
           environment: 'happy-dom',
           testTimeout: 30_000,
           include: ['{platform,service,app}/**/*.tz.test.ts'],
+          setupFiles: ['platform/testing/sanitizer.setup.ts'],
         },
       },
       {

@@ -17,16 +17,17 @@ import { appCSS, type CSS } from '../ux/CSS.ts';
 import { masterView } from './controller/Base.ts';
 import { type MessageBoxes, messageBoxes, setMessageBoxes } from './controller/messageBoxes.ts';
 import { DayWatch } from './dayWatch.ts';
+import { NO_DEVICE_INFO, takeIdentity } from './handsetIdentity.ts';
 import { chooseProfile } from './profile/choose.ts';
 import type { Profile } from './profile/Profile.ts';
-import { mainParts, orderedControllers, stores, tabContents } from './registry.ts';
+import { controllerRank, controllers, rankedControllers, stores } from './registry.ts';
 import { setRestarter } from './restart.ts';
 import { installSystemBack, type SystemBackOptions } from './controller/systemBack.ts';
-import { resetSession, session } from './session.ts';
+import { resetSession } from './session.ts';
+import { bindSignedInScreens } from './signedInScreens.ts';
 import { setTabContents } from './view/main/tabContents.ts';
 
-/** What both identity values become when the device information cannot be read. */
-export const NO_DEVICE_INFO = 'unavailable - no device';
+export { NO_DEVICE_INFO };
 
 /** Milliseconds between a day-changing resume and the restart. */
 export const NEW_DAY_RESTART_MS = 5;
@@ -60,8 +61,6 @@ interface Running {
 
 let options: StartOptions = {};
 let running: Running | null = null;
-// The application of a start-up that is still reading the device identity.
-let starting: Application | null = null;
 let subscriptions: Disposable[] = [];
 let dayWatch = new DayWatch();
 let booting: Promise<void> | null = null;
@@ -93,26 +92,23 @@ function installHosts(): void {
   });
 }
 
-/** Steps 2 to 4: the registry, the profile's launch, the navigation container (whose initialize decides). */
+/**
+ * Steps 2 to 4: the registry, the profile's launch, the navigation container (whose initialize
+ * decides). The theme and the handset's identity are asked for at once and not waited for: the
+ * theme is one style sheet, and only registration needs the identity (handsetIdentity.ts).
+ */
 async function boot(): Promise<void> {
-  setTabContents(tabContents);
+  setTabContents({});
   const profile = chooseProfile((options.deviceType ?? getDeviceType)());
-  const app = new Application({
-    name: 'Dorvane',
-    stores,
-    controllers: [...orderedControllers(), profile.mainController, ...mainParts],
-  });
+  const app = new Application({ name: 'Dorvane', stores });
+  for (const { cls, rank } of rankedControllers(controllers)) app.addController(cls, rank);
+  app.addController(profile.mainController, controllerRank.main);
+  bindSignedInScreens(app);
   app.start();
-  starting = app;
 
   profile.launch();
   void (options.css ?? appCSS)().swapStyleSheet(profile.theme);
-  const identity = await (options.readIdentity ?? readDeviceIdentity)();
-  if (starting === app) starting = null;
-  // A restart or a stop while the identity was read has ended this start-up.
-  if (app.isDestroyed) return;
-  session.deviceUUID = identity.ok ? identity.identity.uuid : NO_DEVICE_INFO;
-  session.deviceName = identity.ok ? identity.identity.model : NO_DEVICE_INFO;
+  takeIdentity((options.readIdentity ?? readDeviceIdentity)(), () => !app.isDestroyed);
 
   const master = profile.createMaster();
   const viewport = new Viewport({ items: [master] });
@@ -124,8 +120,7 @@ async function boot(): Promise<void> {
 function tearDown(): void {
   const was = running;
   running = null;
-  starting?.destroy();
-  starting = null;
+  bindSignedInScreens(null);
   hideLoadMask();
   for (const box of MessageBox.openBoxes()) box.destroy();
   was?.viewport.destroy();

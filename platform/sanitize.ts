@@ -7,10 +7,52 @@
 // sample; where the DOM gets that wrong (some DOM emulations used in tests do), every result
 // also goes through a strict second pass that removes what could run code, so that markup
 // is never passed on unsafely.
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+//
+// DOMPurify is a chunk of its own, loaded with the first markup the service sends
+// (loadSanitizer): the landing page shows none. Text without "<" or "&" holds no markup and
+// needs no sanitizer at all.
+import type { DOMPurify } from 'dompurify';
 
+type PurifierFactory = (window: Window) => DOMPurify;
+
+let factory: PurifierFactory | null = null;
+let loading: Promise<void> | null = null;
 let purifier: DOMPurify | null = null;
 let trusted = true;
+
+/** Loads DOMPurify (once); settles when sanitizeHtml can clean markup. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => {
+      factory = m.default as unknown as PurifierFactory;
+    },
+    (error: unknown) => {
+      // A failed fetch (the network went away) may succeed on the next attempt.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Whether DOMPurify is loaded. */
+export function sanitizerReady(): boolean {
+  return factory !== null;
+}
+
+/** Whether a text could hold markup: a tag or an entity. Anything else is shown as it is. */
+export function mayHoldMarkup(text: string): boolean {
+  return text.includes('<') || text.includes('&');
+}
+
+/** Runs `show` once markup can be sanitized: at once when it can, or when `text` holds none. */
+export function whenSanitizable(text: unknown, show: () => void, failed: () => void = show): void {
+  if (factory || typeof text !== 'string' || !mayHoldMarkup(text)) {
+    show();
+    return;
+  }
+  loadSanitizer().then(show, failed);
+}
 
 // A sample that any conforming DOM sanitizes to itself. It holds nothing hostile on purpose:
 // under the app's content security policy even parsing an on* attribute is reported as a
@@ -21,7 +63,8 @@ const SAMPLE_CLEAN = SAMPLE;
 function getPurifier(): DOMPurify {
   if (!purifier) {
     if (typeof window === 'undefined') throw new Error('sanitizeHtml needs a DOM window');
-    purifier = createDOMPurify(window);
+    if (!factory) throw new Error('the sanitizer is not loaded yet (loadSanitizer)');
+    purifier = factory(window);
     trusted = purifier.isSupported && purifier.sanitize(SAMPLE) === SAMPLE_CLEAN;
     if (!trusted)
       console.warn('DOMPurify misbehaves on this DOM; sanitized markup gets a strict second pass.');
@@ -90,10 +133,18 @@ function scrub(markup: string): string {
   return tpl.innerHTML;
 }
 
-/** The markup with everything that could run code removed. Non-text input becomes text. */
+/**
+ * The markup with everything that could run code removed. Non-text input becomes text. Markup
+ * given before DOMPurify has loaded is shown as text (escaped): never passed on uncleaned.
+ */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return '';
   const text = typeof html === 'string' ? html : String(html);
+  if (!mayHoldMarkup(text)) return text;
+  if (!factory) {
+    console.warn('Markup arrived before the sanitizer was loaded; it is shown as text.');
+    return escapeHtml(text);
+  }
   const p = getPurifier();
   const clean = p.sanitize(text, { USE_PROFILES: { html: true } });
   return trusted ? clean : scrub(clean);
@@ -114,6 +165,7 @@ export function escapeHtml(text: unknown): string {
 
 /** Whether DOMPurify passed its check on this DOM (false means the second pass is in use). */
 export function sanitizerTrusted(): boolean {
+  if (!factory) return true;
   getPurifier();
   return trusted;
 }

@@ -143,6 +143,8 @@ export function webServiceGetNumberOfHowToUse(view: EventTarget): void {
     timeoutMs: HOW_TO_USE_COUNT_TIMEOUT_MS,
     request: () => ({}),
     examineResult: false,
+    // The landing page builds its guide from this answer; it waits for nothing else.
+    showsNoMarkup: true,
     success: (r) => fireOnView(view, 'getNumberOfHowToUseSuccess', view, r.Number),
     httpFailure: () => fireOnView(view, 'getNumberOfHowToUseFailed', view),
   });

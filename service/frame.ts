@@ -11,6 +11,7 @@ import {
 } from '../contract/index.ts';
 import { getServiceUrl, session } from '../app/session.ts';
 import { type HttpReply, postJson } from '../platform/http.ts';
+import { loadSanitizer, mayHoldMarkup, sanitizerReady } from '../platform/sanitize.ts';
 import type {
   AjaxFailure,
   MasterViewEventName,
@@ -55,6 +56,8 @@ export interface CallPlan<N extends WebMethodName> {
   httpFailure?: (reply: HttpReply) => void;
   /** the reply is not examined: any outcome, success or failure, ends here (given the raw reply) */
   anyOutcome?: (reply: HttpReply) => void;
+  /** the method's own outcomes show no markup (its failures on masterview still may) */
+  showsNoMarkup?: boolean;
 }
 
 /** The record connectionFailure carries when no answer arrived. */
@@ -140,6 +143,40 @@ export function decodeEnvelope(text: string): ResultObject | null {
   return inner as ResultObject;
 }
 
+// JSON may write "<" and "&" as escapes.
+const ESCAPED_MARKUP = /\\u00(?:3c|26)/i;
+// "ResultType":0 inside the envelope's text (where its quotes are escaped).
+const SUCCESS_CODE = /"ResultType\\?"\s*:\s*0\s*[,}\\]/;
+
+/**
+ * Whether answering this reply may show markup: anything the service sent with "<" or "&" in
+ * it, and every refusal and failure (their messages are markup). Such replies wait for the
+ * sanitizer, so that no screen or message box opens before it can show its text.
+ */
+function mayShowMarkup(plan: { showsNoMarkup?: boolean }, reply: HttpReply): boolean {
+  if (plan.showsNoMarkup) return false;
+  if (!reply.ok) return true;
+  if (mayHoldMarkup(reply.text) || ESCAPED_MARKUP.test(reply.text)) return true;
+  return !SUCCESS_CODE.test(reply.text);
+}
+
+// Replies that arrive while the sanitizer loads wait behind it, so that they keep their order.
+let sanitizerWait: Promise<void> | null = null;
+
+function answerWhenSanitizable(needed: boolean, answer: () => void): void {
+  if (!sanitizerWait && (!needed || sanitizerReady())) {
+    answer();
+    return;
+  }
+  sanitizerWait ??= loadSanitizer()
+    // Without it markup is shown as text (never uncleaned); the answer still goes out.
+    .catch((error: unknown) => console.warn('The markup sanitizer could not be loaded:', error))
+    .finally(() => {
+      sanitizerWait = null;
+    });
+  void sanitizerWait.then(answer);
+}
+
 /** Picks the one handler that answers this reply. */
 function outcome<N extends WebMethodName>(plan: CallPlan<N>, reply: HttpReply): () => void {
   const { anyOutcome } = plan;
@@ -196,6 +233,8 @@ export function callWebMethod<N extends WebMethodName>(plan: CallPlan<N>): void 
     }
     return;
   }
+  // The sanitizer comes in beside the first call whose answer may show markup.
+  if (!plan.showsNoMarkup && !sanitizerReady()) loadSanitizer().catch(() => {});
   if (plan.mask) {
     try {
       serviceHost().loadMask.show();
@@ -203,7 +242,7 @@ export function callWebMethod<N extends WebMethodName>(plan: CallPlan<N>): void 
       report('load mask', error);
     }
   }
-  const finish = (reply: HttpReply): void => {
+  const answer = (reply: HttpReply): void => {
     if (plan.mask) hideMask();
     beginReply(plan.view, plan.method, seq);
     try {
@@ -215,6 +254,8 @@ export function callWebMethod<N extends WebMethodName>(plan: CallPlan<N>): void 
       endReply();
     }
   };
+  const finish = (reply: HttpReply): void =>
+    answerWhenSanitizable(mayShowMarkup(plan, reply), () => answer(reply));
   postJson(url, body, {
     timeoutMs: plan.timeoutMs ?? session.ajaxTimeout,
     maxReplyBytes: MAX_REPLY_BYTES,

@@ -1,7 +1,9 @@
 // The landing screen and its how-to-use guide, and the way back from the sign-in screen.
+import { loadSanitizer } from '../../platform/sanitize.ts';
 import type { Component, Container } from '../../platform/ui/index.ts';
 import { webServiceGetNumberOfHowToUse } from '../../service/content.ts';
 import { session, settings } from '../session.ts';
+import { prefetchSignedInScreens } from '../signedInScreens.ts';
 import { HowToUse } from '../view/landing/HowToUse.ts';
 import { HowToUses } from '../view/landing/HowToUses.ts';
 import type { Landing } from '../view/landing/Landing.ts';
@@ -50,6 +52,8 @@ export class LandingController extends Base {
       landing.add(guide);
     }
     for (const id of HOW_TO_USE_IDS) guide.add(new HowToUse({ id }));
+    // The screens behind the sign-in come in once the guide has painted.
+    prefetchSignedInScreens();
   }
 
   onPageChange(guide: HowToUses, page: Component | null): void {
@@ -62,6 +66,8 @@ export class LandingController extends Base {
   }
 
   onSignIn(button: Component): void {
+    // Messages from here on are markup: the sanitizer comes in while the user types.
+    loadSanitizer().catch(() => {});
     const landing = button.up<Landing>('landingview');
     showForward(createView(Login), 10);
     landing?.defer(() => {

@@ -7,6 +7,7 @@ import type { Button } from '../../platform/ui/widgets/button.ts';
 import { TextField } from '../../platform/ui/widgets/field.ts';
 import type { FormPanel } from '../../platform/ui/widgets/form.ts';
 import { webServiceRegisterDevice, wsGetLocations } from '../../service/account.ts';
+import { withIdentity } from '../handsetIdentity.ts';
 import { loginValues, validateLogin } from '../model/Login.ts';
 import { NO_DEVICE, session, settings } from '../session.ts';
 import { ForgetPassword, ForgetPasswords } from '../view/login/ForgetPasswords.ts';
@@ -30,16 +31,20 @@ function register(start: Component, firstAttempt: boolean): boolean {
   const form = formOf(start);
   if (!form) return false;
   const { username, password } = loginValues(form.getValues());
-  webServiceRegisterDevice(
-    start,
-    username,
-    password,
-    session.deviceUUID ?? '',
-    session.deviceName ?? '',
-    session.version,
-    session.wsdlVersion,
-    firstAttempt,
-  );
+  // The identity is read while the first screen is built; it is nearly always known by now.
+  withIdentity(() => {
+    if (start.isDestroyed) return;
+    webServiceRegisterDevice(
+      start,
+      username,
+      password,
+      session.deviceUUID ?? '',
+      session.deviceName ?? '',
+      session.version,
+      session.wsdlVersion,
+      firstAttempt,
+    );
+  });
   return true;
 }
 

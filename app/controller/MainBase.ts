@@ -8,6 +8,7 @@ import {
   wsGetLocations,
 } from '../../service/account.ts';
 import { session } from '../session.ts';
+import { prefetchSignedInScreens } from '../signedInScreens.ts';
 import { LocalStorageStore } from '../store/LocalStorageStore.ts';
 import { LocationStore } from '../store/LocationStore.ts';
 import { ErrorView } from '../view/error/Error.ts';
@@ -50,6 +51,8 @@ export abstract class MainBase extends Base {
       session.deviceToken = record.get('DeviceToken');
       session.loginToken = record.get('LoginToken');
       webServiceLoginWithDeviceToken(master, session.accountIdentifier, session.deviceToken, session.version);
+      // A returning user goes straight to the signed-in screens.
+      prefetchSignedInScreens();
       return;
     }
     master.setActiveItem(this.landing(), { type: 'fade', direction: 'out', duration: 10 });

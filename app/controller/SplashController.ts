@@ -1,11 +1,13 @@
 // The splash screen: fetch the location's splash content, show it for two seconds, then replace
-// everything by the main tab view — unless a failure has put up its own screen meanwhile.
+// everything by the main tab view — unless a failure has put up its own screen meanwhile. The
+// main tab view comes with the signed-in screens, a chunk loaded long before the splash is over.
 import type { Component, Container } from '../../platform/ui/index.ts';
 import { isLoadMaskShown, onceLoadMaskHidden } from '../../platform/ui/widgets/mask.ts';
 import { MessageBox } from '../../platform/ui/widgets/messagebox.ts';
 import { wsGetLocationSplashImage } from '../../service/account.ts';
+import { connectionErrorRecord } from '../../service/frame.ts';
 import { session } from '../session.ts';
-import { Main } from '../view/phone/Main.ts';
+import { signedInScreens, signedInScreensNow } from '../signedInScreens.ts';
 import type { Splash } from '../view/splash/Splash.ts';
 import { Base, markCacheClear, masterView } from './Base.ts';
 
@@ -31,11 +33,29 @@ export class SplashController extends Base {
   onContent(splash: Splash, _view: unknown, text: unknown): void {
     markCacheClear();
     splash.content.setContent(typeof text === 'string' ? text : '');
-    const main = new Main();
-    // Should the splash screen go before its time is up (a restart, a log-off), the unplaced
-    // main view goes with it.
-    splash.own({ dispose: () => !placing.has(main) && !main.parent && main.destroy() });
-    splash.defer(() => placeMainView(splash, main), SPLASH_MS);
+    const screens = signedInScreens();
+    screens.catch(() => {}); // reported when the main tab view is due
+    const place = (MainView: new () => Component) => {
+      if (splash.isDestroyed) return;
+      const main = new MainView();
+      // Should the splash screen go before the main view is placed (a restart, a log-off), the
+      // unplaced main view goes with it.
+      splash.own({ dispose: () => !placing.has(main) && !main.parent && main.destroy() });
+      placeMainView(splash, main);
+    };
+    splash.defer(() => {
+      const now = signedInScreensNow();
+      if (now) {
+        place(now.MainView);
+        return;
+      }
+      // Only when the signed-in screens are still on their way (a very slow network); a chunk
+      // that cannot be fetched ends on the connection error screen.
+      screens.then(
+        (part) => place(part.MainView),
+        () => !splash.isDestroyed && masterView()?.fireEvent('connectionFailure', connectionErrorRecord()),
+      );
+    }, SPLASH_MS);
   }
 }
 

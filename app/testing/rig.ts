@@ -12,6 +12,7 @@ import type { Responder } from '../../service/testing/responder.ts';
 import { startApplication, stopApplication } from '../app.ts';
 import type { AlertOptions, ConfirmOptions } from '../controller/messageBoxes.ts';
 import { settings } from '../session.ts';
+import { signedInScreens } from '../signedInScreens.ts';
 import { LocalStorageStore, storeRegistration } from '../store/LocalStorageStore.ts';
 
 export interface Rig {
@@ -114,5 +115,7 @@ export async function bootApp(responder: Responder, opts: RigOptions = {}): Prom
     now: () => rig.now.value,
     applyUpdate: () => rig.updates++,
   });
+  // The signed-in screens arrive before the splash is over (a chunk of their own in the browser).
+  await signedInScreens();
   return rig;
 }

@@ -120,6 +120,35 @@ describe('Application', () => {
     app.destroy();
   });
 
+  it('puts a controller added later at its rank among the handlers of an event, and starts it', () => {
+    const handler = (name: string) =>
+      class extends Controller {
+        override control = { '#homeTitle': { tapped: () => void calls.push(name) } };
+        override init(): void {
+          calls.push(`${name}.init`);
+        }
+      };
+    const [First, Late, Last, Unranked] = ['first', 'late', 'last', 'unranked'].map(handler);
+    const app = new Application();
+    app.addController(First, 0);
+    app.addController(Last, 5);
+    app.start();
+    app.addController(Late, 2);
+    app.addController(Unranked);
+    master.down('#title')!.fireEvent('tapped');
+    expect(calls).toEqual([
+      'first.init',
+      'last.init',
+      'late.init',
+      'unranked.init',
+      'first',
+      'late',
+      'last',
+      'unranked',
+    ]);
+    app.destroy();
+  });
+
   it('resolves refs lazily to the first live match', () => {
     const app = new Application({ controllers: [Main] }).start();
     const main = app.getController(Main);

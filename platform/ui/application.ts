@@ -75,6 +75,7 @@ interface Route {
   query: string;
   controller: Controller;
   fn: (this: Controller, ...args: unknown[]) => void;
+  rank: number;
 }
 
 function controllerName(c: Controller | ControllerClass<any>): string {
@@ -147,8 +148,12 @@ export class Application {
     return this.stores.has(name);
   }
 
-  /** Adds a controller; its control map is checked now (bad queries and missing handlers throw). */
-  addController<C extends Controller>(cls: ControllerClass<C>): C {
+  /**
+   * Adds a controller; its control map is checked now (bad queries and missing handlers throw).
+   * Handlers of one event run in the order of their controllers' ranks, then in the order the
+   * controllers were added: a controller loaded later can still take its place in the order.
+   */
+  addController<C extends Controller>(cls: ControllerClass<C>, rank = Number.POSITIVE_INFINITY): C {
     this.assertNotDestroyed();
     if (this.controllers.some((c) => c.constructor === cls)) return this.getController(cls);
     const c = new cls();
@@ -168,7 +173,10 @@ export class Application {
           list = [];
           this.routes.set(event, list);
         }
-        list.push({ query, controller: c, fn: fn as Route['fn'] });
+        const after = list.findIndex((r) => r.rank > rank);
+        const route: Route = { query, controller: c, fn: fn as Route['fn'], rank };
+        if (after < 0) list.push(route);
+        else list.splice(after, 0, route);
       }
     }
     this.controllers.push(c);

@@ -6,6 +6,7 @@
 // it closes. A second box opened while one is up stacks above it; every box reports its
 // own answer.
 import { Component, type ComponentConfig, type ComponentEvents } from '../component.ts';
+import { whenSanitizable } from '../../sanitize.ts';
 import { isSafeHtml, type SafeHtml, sanitizedHtml } from '../html.ts';
 import { Layer } from './overlay.ts';
 import './button.css';
@@ -85,7 +86,20 @@ export class MessageBox extends Component<MessageBoxEvents> {
     this.messageEl.className = 'dv-msgbox-text';
     this.messageEl.id = `${id}-text`;
     const msg = options.message;
-    this.messageEl.innerHTML = (isSafeHtml(msg) ? (msg as SafeHtml) : sanitizedHtml(msg ?? '')).markup;
+    if (isSafeHtml(msg)) this.messageEl.innerHTML = (msg as SafeHtml).markup;
+    else {
+      const text = msg ?? '';
+      const show = (asText: boolean) => {
+        if (this.isDestroyed) return;
+        if (asText) this.messageEl.textContent = String(text);
+        else this.messageEl.innerHTML = sanitizedHtml(text).markup;
+      };
+      whenSanitizable(
+        text,
+        () => show(false),
+        () => show(true),
+      );
+    }
     body.append(this.iconEl, this.messageEl);
     this.buttonsEl = document.createElement('div');
     this.buttonsEl.className = 'dv-msgbox-buttons';
@@ -147,9 +161,16 @@ export class MessageBox extends Component<MessageBoxEvents> {
     }
   }
 
-  /** Shows a box with the given options; returns it at once. */
+  /**
+   * Shows a box with the given options; returns it at once. A text with markup, given before the
+   * sanitizer has loaded, opens its box once the text can be shown: never a box without its text.
+   */
   static show(options: MessageBoxOptions): MessageBox {
-    return new MessageBox(options).open();
+    const box = new MessageBox(options);
+    const msg = options.message;
+    const open = () => !box.isDestroyed && box.open();
+    whenSanitizable(isSafeHtml(msg) ? '' : (msg ?? ''), open, open);
+    return box;
   }
 
   /** An alert with one OK button. */

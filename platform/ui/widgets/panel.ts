@@ -1,7 +1,8 @@
 // Panels: the plain panel, the panel that shows markup from outside (always sanitized),
 // the title bar and the tool bar.
 import { Container, type ContainerConfig, type ContainerEvents } from '../container.ts';
-import { sanitizedHtml } from '../html.ts';
+import { escapeHtml, whenSanitizable } from '../../sanitize.ts';
+import { appHtml, sanitizedHtml } from '../html.ts';
 import { defineXtype } from '../registry.ts';
 import type { Component } from '../component.ts';
 import './panel.css';
@@ -34,8 +35,15 @@ export class HtmlPanel<E extends ContainerEvents = ContainerEvents> extends Pane
 
   /** Shows outside markup, sanitized; null or undefined empties the panel. */
   setContent(markup: unknown): void {
-    this.raw = markup ?? '';
-    this.setHtml(sanitizedHtml(this.raw));
+    const raw = markup ?? '';
+    this.raw = raw;
+    const current = () => !this.isDestroyed && this.raw === raw;
+    // Service markup normally finds the sanitizer loaded (the call frame waits for it).
+    whenSanitizable(
+      raw,
+      () => current() && this.setHtml(sanitizedHtml(raw)),
+      () => current() && this.setHtml(appHtml(escapeHtml(raw))),
+    );
   }
 
   /** The markup as it was given (before sanitizing). */

@@ -1,0 +1,146 @@
+// The app arrives in chunks: the landing page, the sign-in and the splash come with the first
+// one; the signed-in screens follow once the landing has painted; DOMPurify with the first markup
+// of the service. These journeys slow every chunk down and check that nothing waits on a chunk it
+// did not need and that no screen opens half-built.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type AppServer, startApp } from './app-server.ts';
+import { launchBrowser, newContext, PHONE, watchPage } from './harness.ts';
+import { fillSignIn, sel, waitForHome } from './journey.ts';
+
+// Every chunk request is held this long before it goes to the server.
+const CHUNK_DELAY_MS = 300;
+
+let browser: Browser;
+let app: AppServer;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await startApp();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+const chunkName = (url: string) =>
+  /\/assets\/([A-Za-z.-]+?)(?:\.es)?-[\w-]{8}\.js$/.exec(new URL(url).pathname)?.[1];
+
+/** Slows every script chunk down; returns the names of the chunks asked for, in order. */
+async function slowChunks(ctx: BrowserContext): Promise<string[]> {
+  const asked: string[] = [];
+  await ctx.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    const name = chunkName(route.request().url());
+    if (name) asked.push(name);
+    await new Promise((r) => setTimeout(r, CHUNK_DELAY_MS));
+    await route.continue();
+  });
+  return asked;
+}
+
+// Notes, in the page, the first moment each screen shows and what it showed then.
+const WATCH = `
+  window.__seen = [];
+  new MutationObserver(() => {
+    const seen = window.__seen;
+    const note = (what) => { if (!seen.includes(what)) seen.push(what); };
+    if (document.querySelector('.dv-howtouseview .dv-step') && !window.__guideAt) window.__guideAt = performance.now();
+    if (document.querySelector('.dv-howtouseview .dv-step')) note('guide');
+    const main = document.querySelector('.dv-mainview');
+    if (main) note(main.querySelector('.dv-tab-placeholder') ? 'main without its tabs' : 'main');
+    const splash = document.querySelector('.dv-splashview');
+    if (splash && splash.textContent.includes('<')) note('splash with raw markup');
+    const box = document.querySelector('.dv-msgbox-text');
+    if (box && box.textContent.trim() === '') note('empty message box');
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+
+async function openPhone(): Promise<{ page: Page; asked: string[]; errors: string[] }> {
+  context = await newContext(browser, PHONE);
+  const asked = await slowChunks(context);
+  await context.addInitScript({ content: WATCH });
+  const page = await context.newPage();
+  const { errors } = watchPage(page, 'chunks');
+  return { page, asked, errors };
+}
+
+describe('loading by route, every chunk slowed by 300 ms', () => {
+  it('a cold start paints the guide from the first chunk, then fetches the signed-in screens, never the sanitizer', async () => {
+    const { page, asked, errors } = await openPhone();
+    await page.goto(`${app.url}/`);
+    await page.locator('#\\-1 .dv-step').waitFor({ state: 'visible' });
+    // The signed-in screens come in after the guide has painted (a positive sign to wait for).
+    await page.waitForResponse((r) => chunkName(r.url()) === 'signedIn');
+    const { guideAt, signedInAt } = await page.evaluate(() => ({
+      guideAt: (window as unknown as { __guideAt: number }).__guideAt,
+      signedInAt: performance.getEntriesByType('resource').find((e) => /\/signedIn-[\w-]+\.js$/.test(e.name))
+        ?.startTime,
+    }));
+    expect(signedInAt).toBeGreaterThan(guideAt);
+    expect(asked[0]).toBe('main');
+    expect(asked).not.toContain('purify');
+    expect(await seen(page)).toEqual(['guide']);
+    expect(errors).toEqual([]);
+  });
+
+  it('a sign-in reaches a whole home: the main view never opens before its screens, markup is never shown raw', async () => {
+    const { page, asked, errors } = await openPhone();
+    await page.goto(`${app.url}/`);
+    await fillSignIn(page);
+    await page.locator(sel.signInButton).click();
+    await page.locator(sel.splash).waitFor({ state: 'visible' });
+    await waitForHome(page);
+    await page.locator('.dv-programview .metricsSummary').first().waitFor({ state: 'visible' });
+    expect(asked).toContain('signedIn');
+    expect(asked).toContain('purify');
+    const shown = await seen(page);
+    expect(shown).toContain('main');
+    expect(shown.filter((s) => s !== 'guide' && s !== 'main')).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a message box raised before the sanitizer has arrived opens with its text', async () => {
+    const { page, errors } = await openPhone();
+    await page.goto(`${app.url}/`);
+    await page.locator(sel.signInOnLanding).click();
+    await page.locator(sel.username).fill('demo');
+    await page.locator(sel.password).press('Enter');
+    const box = page.locator(sel.messageBox);
+    await box.waitFor({ state: 'visible' });
+    expect(await box.textContent()).toContain('Password is required');
+    expect(await seen(page)).not.toContain('empty message box');
+    expect(errors).toEqual([]);
+  });
+
+  it('a returning handset goes to the home without the landing, its screens fetched at once', async () => {
+    const { page, asked } = await openPhone();
+    await page.goto(`${app.url}/`);
+    await fillSignIn(page);
+    await page.locator(sel.signInButton).click();
+    await waitForHome(page);
+    asked.length = 0;
+    await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.splice(0));
+    await page.reload();
+    await waitForHome(page);
+    await page.locator('.dv-programview .metricsSummary').first().waitFor({ state: 'visible' });
+    expect(asked).toContain('signedIn');
+    expect(await seen(page)).toEqual(['main']);
+  });
+
+  it('a signed-in screens chunk that cannot be fetched ends on the error screen, not on a stuck splash', async () => {
+    const { page } = await openPhone();
+    await context.route(/\/assets\/signedIn-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${app.url}/`);
+    await fillSignIn(page);
+    await page.locator(sel.signInButton).click();
+    await page.locator(sel.errorView).waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.locator(sel.errorView).textContent()).toContain('check your connection');
+    expect(await seen(page)).not.toContain('main');
+  });
+});
