@@ -1,7 +1,7 @@
 // Whole-app journeys on a phone and a tablet against the demonstration service: every screen of
 // the app is opened the way a patient opens it, and each one is audited on the way (axe with no
-// serious or critical violation, every control named and reachable with the keyboard). Any
-// console error or uncaught exception of the page fails the journey.
+// violation of any impact, every control named and reachable with the keyboard). Any console
+// error or uncaught exception of the page fails the journey.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';

@@ -2,7 +2,7 @@
 // one on a phone: the landing guide's pages 2 to 5, each page of manual entry at the second care
 // location (blood pressure, weight, smart code), each page of "Monitoring Programs", the
 // notifications of one rule, and the education article opened through a goal's and a metric's
-// "More...". Each screen: axe with no serious or critical violation, every control named, every
+// "More...". Each screen: axe with no violation of any impact, every control named, every
 // control reached with the Tab key.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';

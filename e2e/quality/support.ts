@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { blockingViolations, describeFindings, unnamedControls, unreachableControls } from '../a11y.ts';
+import { axeViolations, describeFindings, unnamedControls, unreachableControls } from '../a11y.ts';
 import { ARTIFACTS } from '../harness.ts';
 
 export const LOAD_MASK = '.dv-loadmask';
@@ -46,7 +46,7 @@ export async function screenshotOnFailure(
 /** What the audit found on one screen. */
 export interface ScreenReport {
   screen: string;
-  /** serious and critical axe violations */
+  /** axe violations of every impact, minor ones included */
   axe: string[];
   /** shown controls without an accessible name */
   unnamed: string[];
@@ -55,7 +55,7 @@ export interface ScreenReport {
 }
 
 /**
- * Audits screens of one journey: axe (serious or critical), names of the shown controls, and
+ * Audits screens of one journey: axe (every impact), names of the shown controls, and
  * keyboard reach. The findings of every screen are kept for the journey's report, written to
  * e2e/artifacts/quality-a11y-<journey>.json.
  */
@@ -68,7 +68,7 @@ export class ScreenAudit {
     await maskDown(page);
     const report: ScreenReport = {
       screen,
-      axe: describeFindings(await blockingViolations(page)),
+      axe: describeFindings(await axeViolations(page)),
       unnamed: await unnamedControls(page),
       unreachable: options.keyboard === false ? [] : await unreachableControls(page),
     };

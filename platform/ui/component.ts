@@ -10,6 +10,7 @@ import type { Container } from './container.ts';
 import { type Disposable, DisposableStore, toDisposable } from './disposable.ts';
 import { type AnyEvents, Emitter, type EventArgs } from './emitter.ts';
 import { applyTemplate, isSafeHtml, type SafeHtml, type Template } from './html.ts';
+import { elementAt, placeOf } from './focusPath.ts';
 import { descendants, matches, parseQuery } from './query.ts';
 
 export type ComponentState = 'new' | 'rendered' | 'destroyed';
@@ -92,6 +93,16 @@ export function queryFirst<T extends Component = Component>(query: string): T | 
   parseQuery(query);
   for (const c of live) if (matches(c, query)) return c as unknown as T;
   return null;
+}
+
+/**
+ * Replaces the markup of `el`. When the focus was inside, it moves to the element at the same
+ * place in the new markup, so that refreshed content does not drop the focus to the page.
+ */
+function replaceKeepingFocus(el: HTMLElement, markup: string): void {
+  const place = placeOf(document.activeElement, el);
+  el.innerHTML = markup;
+  if (place) elementAt(place)?.focus({ preventScroll: true });
 }
 
 export class Component<E extends ComponentEvents = ComponentEvents> {
@@ -430,7 +441,7 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
   setHtml(markup: SafeHtml | null | undefined): void {
     if (this.isDestroyed) return;
     if (markup === null || markup === undefined) this.contentEl.textContent = '';
-    else if (isSafeHtml(markup)) this.contentEl.innerHTML = markup.markup;
+    else if (isSafeHtml(markup)) replaceKeepingFocus(this.contentEl, markup.markup);
     else {
       console.warn('setHtml was given plain text; showing it as text.');
       this.contentEl.textContent = String(markup);
@@ -441,7 +452,7 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
   protected refreshContent(): void {
     if (this._tpl === undefined) return;
     const out = applyTemplate(this._tpl, this._data ?? {});
-    if ('markup' in out) this.contentEl.innerHTML = out.markup;
+    if ('markup' in out) replaceKeepingFocus(this.contentEl, out.markup);
     else this.contentEl.textContent = out.text;
   }
 

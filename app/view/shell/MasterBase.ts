@@ -1,7 +1,12 @@
 // The navigation container: a card stack that fills the screen and shows one screen at a time.
 // It starts with one blank card, which the start-up decision drops. Its background is the
-// splash picture, seen behind the sign-in flow's fades.
+// splash picture, seen behind the sign-in flow's fades. Each card is a screen with its landmarks
+// (title bar as banner, body as main region); the main tab view marks its tabs itself. Focus
+// follows the card shown (see focusFollows.ts).
 import { Component, Container, type ContainerConfig } from '../../../platform/ui/index.ts';
+import { focusFollowsScreens } from '../../../platform/ui/widgets/focusFollows.ts';
+import { markCardsAsScreens } from '../../../platform/ui/widgets/landmarks.ts';
+import { TabPanel } from '../../../platform/ui/widgets/tabpanel.ts';
 
 export class MasterBase extends Container {
   static override xtype = 'masterview';
@@ -15,5 +20,7 @@ export class MasterBase extends Container {
       items: [new Component({ cls: 'dv-blank-card' })],
     });
     this.el.style.height = '100%';
+    markCardsAsScreens(this, (card) => card instanceof TabPanel);
+    focusFollowsScreens(this);
   }
 }

@@ -185,6 +185,7 @@ export class Carousel<E extends CarouselEvents = CarouselEvents> extends Contain
           ? `translateX(calc(${shift}% + ${this.dragOffset}px))`
           : `translateX(${shift}%)`;
       page.el.classList.add('dv-carousel-item');
+      page.el.setAttribute('role', 'group');
       page.el.setAttribute('aria-roledescription', 'slide');
       page.el.setAttribute('aria-label', `${i + 1} of ${items.length}`);
       // Pages off screen take no focus and are not read.

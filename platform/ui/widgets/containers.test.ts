@@ -33,7 +33,9 @@ describe('TabPanel', () => {
   it('is a tablist of real buttons tied to their tab panels', () => {
     const { panel, views } = tabs();
     const buttons = [...panel.tabBar.el.querySelectorAll('button')];
-    expect(panel.tabBar.el.getAttribute('role')).toBe('tablist');
+    expect(panel.tabBar.el.localName).toBe('nav');
+    expect(panel.tabBar.listEl.getAttribute('role')).toBe('tablist');
+    expect(views.map((v) => v.bodyEl.getAttribute('role'))).toEqual(['main', 'main', 'main']);
     expect(
       buttons.map((b) => [b.getAttribute('role'), b.textContent, b.getAttribute('aria-selected')]),
     ).toEqual([
@@ -42,7 +44,7 @@ describe('TabPanel', () => {
       ['tab', 'PROFILE', 'false'],
     ]);
     expect(buttons[1].getAttribute('aria-controls')).toBe(views[1].el.id);
-    expect(views[1].el.getAttribute('aria-labelledby')).toBe(buttons[1].id);
+    expect(views[1].bodyEl.getAttribute('aria-labelledby')).toBe(buttons[1].id);
   });
 
   it('a tap on a tab fires deactivate on the old view, then activate on the new, then the change', () => {

@@ -2,6 +2,7 @@
 // whole screen, blocks every tap and key until it is removed, and tells assistive technology
 // that something is loading. A component mask covers one component only.
 import type { Component } from '../component.ts';
+import { elementAt, type FocusPlace, placeOf } from '../focusPath.ts';
 import { LOAD_MASK_Z, Layer } from './overlay.ts';
 import './mask.css';
 
@@ -54,6 +55,7 @@ export function showLoadMask(message = ''): void {
   // Whatever had focus must not take keys meanwhile; focus comes back when the mask goes.
   const active = document.activeElement;
   returnFocus = active instanceof HTMLElement && active !== document.body ? active : null;
+  returnPlace = placeOf(returnFocus, document.body);
   loadMask.el.tabIndex = -1;
   loadMask.el.focus({ preventScroll: true });
   document.addEventListener('keydown', blockKeys, true);
@@ -61,6 +63,8 @@ export function showLoadMask(message = ''): void {
 }
 
 let returnFocus: HTMLElement | null = null;
+// Where that element was: what the reply drew there again takes the focus back.
+let returnPlace: FocusPlace | null = null;
 
 // Waiting for the load mask to go: each is called once, at the next removal.
 const whenHidden = new Set<() => void>();
@@ -79,9 +83,10 @@ export function hideLoadMask(): void {
   document.removeEventListener('keypress', blockKeys, true);
   const hadFocus = document.activeElement === loadMask.el;
   loadMask.layer.hide();
-  const back = returnFocus;
+  const back = returnFocus?.isConnected ? returnFocus : returnPlace && elementAt(returnPlace);
   returnFocus = null;
-  if (hadFocus && back?.isConnected) back.focus({ preventScroll: true });
+  returnPlace = null;
+  if (hadFocus && back) back.focus({ preventScroll: true });
   const waiting = [...whenHidden];
   whenHidden.clear();
   for (const fn of waiting) fn();

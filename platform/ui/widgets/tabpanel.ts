@@ -1,12 +1,15 @@
 // A tab panel: its items are the tabs' views, one shown at a time, with a tab bar at the
-// bottom. The bar is a real tablist: one tab button per item (the item's `title` and
-// `iconCls`), arrow keys move between tabs, the shown view is its tabpanel.
+// bottom. The bar is the panel's navigation landmark holding a real tablist: one tab button per
+// item (the item's `title` and `iconCls`), arrow keys move between tabs, the shown view is its
+// tabpanel, with its title bar as banner and its body as main region.
 //
 // A switch fires, in this order: the old view's `deactivate`, the new view's `activate`, then
 // the panel's `activeitemchange` (panel, new view, old view) — the card layout's order.
 import { Component } from '../component.ts';
 import { Container, type ContainerConfig, type ContainerEvents, type Transition } from '../container.ts';
 import { defineXtype } from '../registry.ts';
+import { focusFollowsScreens } from './focusFollows.ts';
+import { markCardsAsScreens } from './landmarks.ts';
 import './tabpanel.css';
 
 export interface TabPanelConfig extends ContainerConfig {
@@ -21,9 +24,21 @@ export interface TabPanelConfig extends ContainerConfig {
 let nextTabPanelId = 1;
 let nextTabId = 1;
 
-/** The bar with the tab buttons (built by the tab panel). */
+/** The bar with the tab buttons (built by the tab panel): a navigation landmark around the tablist. */
 export class TabBar extends Component {
   static override xtype = 'tabbar';
+  static override tagName = 'nav';
+
+  /** The tablist that holds the tab buttons. */
+  readonly listEl: HTMLElement;
+
+  constructor(config: ConstructorParameters<typeof Component>[0] = {}) {
+    super(config);
+    this.listEl = document.createElement('div');
+    this.listEl.className = 'dv-tabbar-list';
+    this.listEl.setAttribute('role', 'tablist');
+    this.el.append(this.listEl);
+  }
 }
 
 export class TabPanel<E extends ContainerEvents = ContainerEvents> extends Container<E> {
@@ -42,9 +57,11 @@ export class TabPanel<E extends ContainerEvents = ContainerEvents> extends Conta
       docked: config.tabBarPosition === 'top' ? 'top' : 'bottom',
       cls: 'dv-tabbar',
     });
-    this.tabBar.el.setAttribute('role', 'tablist');
     this.tabBar.el.setAttribute('aria-label', config.ariaLabel ?? 'Tabs');
+    this.tabBar.listEl.setAttribute('aria-label', config.ariaLabel ?? 'Tabs');
     this.add(this.tabBar);
+    markCardsAsScreens(this as unknown as Container, () => false);
+    focusFollowsScreens(this as unknown as Container, { keysMoveIn: this.tabBar.el });
     const self = this as unknown as TabPanel;
     self.on('add', () => this.syncTabs());
     self.on('remove', () => this.syncTabs());
@@ -90,12 +107,19 @@ export class TabPanel<E extends ContainerEvents = ContainerEvents> extends Conta
       btn.tabIndex = selected ? 0 : -1;
       btn.classList.toggle('dv-tab-active', selected);
       btn.hidden = view.hidden;
+      // The tab names the view's main region rather than the tab panel: a named tab panel would be
+      // content outside every landmark.
       view.el.setAttribute('role', 'tabpanel');
-      view.el.setAttribute('aria-labelledby', btn.id);
+      if (view instanceof Container) view.bodyEl.setAttribute('aria-labelledby', btn.id);
+      else view.el.setAttribute('aria-labelledby', btn.id);
     });
     for (const [view, btn] of this.buttons) if (!next.has(view)) btn.remove();
     this.buttons = next;
-    this.tabBar.el.replaceChildren(...next.values());
+    // Moving a focused button would drop the focus: the buttons are put back only when they changed.
+    const buttons = [...next.values()];
+    const list = this.tabBar.listEl;
+    if (buttons.length !== list.children.length || buttons.some((b, i) => list.children[i] !== b))
+      list.replaceChildren(...buttons);
   }
 
   private makeButton(): HTMLButtonElement {
