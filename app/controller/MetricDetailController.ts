@@ -1,14 +1,20 @@
 // Metric detail: loads the history of one statistic for the period its opener asked for, shows it
 // as a chart and a list with the day in question highlighted, the help below, exports the values,
 // and goes back to where the patient came from.
-import { type Component, classForXtype, createComponent } from '../../platform/ui/index.ts';
-import type { Button } from '../../platform/ui/widgets/button.ts';
+import {
+  type Component,
+  type ControlMap,
+  classForXtype,
+  controlMap,
+  createComponent,
+} from '../../platform/ui/index.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
 import { parseServiceDate, toServiceDate } from '../../platform/date.ts';
 import { wsLoadMetricValues } from '../../service/metrics.ts';
 import { isLatestReply } from '../../service/sequence.ts';
 import { session } from '../session.ts';
 import { buildMetricCsv, csvFileName } from '../view/metrics/csv.ts';
-import type { MetricDetail } from '../view/metrics/MetricDetail.ts';
+import { MetricDetail } from '../view/metrics/MetricDetail.ts';
 import type { HelpRecord } from '../view/metrics/MetricDetailHelp.ts';
 import { buildMetricHistory, type MetricRowData } from '../view/metrics/metricRows.ts';
 import { shareOrDownload } from '../view/metrics/shareFile.ts';
@@ -31,15 +37,15 @@ function dayOf(value: unknown): Date | null {
 export class MetricDetailController extends Base {
   static override controllerName = 'MetricDetailController';
 
-  override control = {
-    metricdetailview: {
+  override control: ControlMap<this> = controlMap<MetricDetailController>((on) => ({
+    metricdetailview: on(MetricDetail, {
       activate: 'onActivate',
       loadMetricValuesSuccess: 'onLoadMetricValues',
       moreBtnTapped: 'onMoreTapped',
-    },
-    'metricdetailview #btnMetricDetailClose': { tap: 'onBack' },
-    'metricdetailview #btnMetricExport': { tap: 'onExport' },
-  };
+    }),
+    'metricdetailview #btnMetricDetailClose': on(Button, { tap: 'onBack' }),
+    'metricdetailview #btnMetricExport': on(Button, { tap: 'onExport' }),
+  }));
 
   /** Each time the screen becomes the active screen: the opener's metric and period. */
   onActivate(view: MetricDetail): void {

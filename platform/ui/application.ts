@@ -9,8 +9,13 @@ import type { Disposable } from './disposable.ts';
 import { matches, parseQuery } from './query.ts';
 import type { Store, StoreClass } from './store.ts';
 
+/**
+ * A handler: the name of a method of the controller, or a function called with the controller as
+ * `this`. Declared as a method so that a controller's map of its own handlers still counts as a
+ * controller's map (methods compare their `this` and parameters both ways).
+ */
 // biome-ignore lint/suspicious/noExplicitAny: handlers take whatever the event carries
-export type ControlHandler<C> = string | ((this: C, component: any, ...args: any[]) => void);
+export type ControlHandler<C> = string | { handle(this: C, component: any, ...args: any[]): void }['handle'];
 
 /** query → event name → handler (a function, or the name of a method of the controller). */
 export type ControlMap<C = Controller> = Record<string, Record<string, ControlHandler<C>>>;

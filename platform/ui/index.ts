@@ -11,6 +11,14 @@ export {
   type ControllerClass,
 } from './application.ts';
 export {
+  type ComponentKind,
+  controlMap,
+  type EventsOf,
+  type HandlerName,
+  type Handlers,
+  type On,
+} from './control.ts';
+export {
   Component,
   type ComponentConfig,
   type ComponentEvents,
