@@ -1,97 +1,74 @@
-// Requests per second of GetProgramResultByDay against a bare route on the same server, over
-// loopback with 50 concurrent keep-alive connections, for a fixed time each. Prints both rates and
-// their ratio (the web method's share of what the bare server manages).
-import { Agent, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { buildServer } from '../demo-server/http/server.ts';
-import { DemoService } from '../demo-server/service.ts';
+// Requests per second and p99 latency of GetProgramResultByDay against a bare Fastify route, each
+// server in a process of its own with the log `npm start` writes (level info), the load from this
+// process: 50 keep-alive connections over loopback, several interleaved runs, medians. Prints
+// both, and the ratio (the web method's share of what bare Fastify manages).
+// BENCH_PROFILE=1 also records a CPU profile of the service and prints its top entries.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { printSummary, summarize } from './support/cpuProfile.ts';
+import { callMethod, type LoadResult, load, median, startServer } from './support/servers.ts';
 
 const CONNECTIONS = 50;
-const WARM_UP_MS = 500;
+const WARM_UP_MS = 1000;
 const RUN_MS = Number(process.env.BENCH_MS ?? 3000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PROFILE = process.env.BENCH_PROFILE === '1';
 
-function post(agent: Agent, port: number, path: string, body: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method: 'POST',
-        agent,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-/** Keeps CONNECTIONS requests in flight until the time is up; returns completed requests per second. */
-async function load(port: number, path: string, body: string, ms: number): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const until = Date.now() + ms;
-  let done = 0;
-  let failed = 0;
-  const worker = async () => {
-    while (Date.now() < until) {
-      const status = await post(agent, port, path, body);
-      if (status === 200) done++;
-      else failed++;
-    }
-  };
-  const started = Date.now();
-  await Promise.all(Array.from({ length: CONNECTIONS }, worker));
-  const elapsed = (Date.now() - started) / 1000;
-  agent.destroy();
-  if (failed > 0) throw new Error(`${failed} requests to ${path} failed`);
-  return done / elapsed;
-}
+const today = new Date();
+const TODAY = `${today.getDate()}-${today.getMonth() + 1}-${today.getFullYear()}`;
 
 async function main(): Promise<void> {
-  const service = new DemoService({ dataDir: null });
-  const app = await buildServer(service, { distDir: null });
-  app.post('/bench/bare', async () => ({ d: '{"ResultType":0}' }));
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const port = (app.server.address() as AddressInfo).port;
+  const bare = await startServer('bare');
+  const service = await startServer('service');
   try {
-    const signIn = await app.inject({
-      method: 'POST',
-      url: '/demo/MobileServices.asmx/RegisterDevice',
-      payload: {
-        username: 'demo',
-        password: 'sleepwell',
-        deviceUUID: 'bench',
-        deviceName: 'bench',
-        deviceVersion: '2.0.0.0',
-        wsdlVersion: '2.0',
-      },
+    const s = await callMethod(service.port, 'RegisterDevice', {
+      username: 'demo',
+      password: 'sleepwell',
+      deviceUUID: 'bench',
+      deviceName: 'bench',
+      deviceVersion: '2.0.0.0',
+      wsdlVersion: '2.0',
     });
-    const s = JSON.parse(JSON.parse(signIn.body).d);
-    const today = new Date();
+    if (s.ResultType !== 0) throw new Error(`sign-in: ${JSON.stringify(s)}`);
     const body = JSON.stringify({
       accountIdentifier: s.AccountIdentifier,
       loginToken: s.LoginToken,
-      currentDate: `${today.getDate()}-${today.getMonth() + 1}-${today.getFullYear()}`,
+      currentDate: TODAY,
       deviceTypeId: 1,
     });
     const method = '/demo/MobileServices.asmx/GetProgramResultByDay';
-    await load(port, '/bench/bare', '{}', WARM_UP_MS);
-    await load(port, method, body, WARM_UP_MS);
-    const bare = await load(port, '/bench/bare', '{}', RUN_MS);
-    const real = await load(port, method, body, RUN_MS);
-    const ratio = real / bare;
+    const floor = () => load(bare.port, '/bare', ['{}'], RUN_MS, CONNECTIONS);
+    const real = () => load(service.port, method, [body], RUN_MS, CONNECTIONS);
+    await load(bare.port, '/bare', ['{}'], WARM_UP_MS, CONNECTIONS);
+    await load(service.port, method, [body], WARM_UP_MS, CONNECTIONS);
+    const floors: LoadResult[] = [];
+    const reals: LoadResult[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      floors.push(await floor());
+      reals.push(await real());
+    }
+    const f = { rps: median(floors.map((r) => r.rps)), p99: median(floors.map((r) => r.p99)) };
+    const r = { rps: median(reals.map((x) => x.rps)), p99: median(reals.map((x) => x.p99)) };
+    if (PROFILE) {
+      // A run of its own, so that profiling does not slow the measured ones.
+      const dir = mkdtempSync(join(tmpdir(), 'dorvane-prof-'));
+      const file = join(dir, 'service.cpuprofile');
+      await service.startProfile();
+      await real();
+      await service.stopProfile(file);
+      printSummary('service CPU profile under load', summarize(file));
+      rmSync(dir, { recursive: true, force: true });
+    }
     process.stdout.write(
-      `server: GetProgramResultByDay ${real.toFixed(0)} req/s, bare route ${bare.toFixed(0)} req/s, ` +
-        `ratio ${ratio.toFixed(3)} (${CONNECTIONS} connections, ${RUN_MS} ms each)\n`,
+      `server: GetProgramResultByDay ${r.rps.toFixed(0)} req/s (p99 ${r.p99.toFixed(1)} ms), ` +
+        `bare Fastify route ${f.rps.toFixed(0)} req/s (p99 ${f.p99.toFixed(1)} ms), ratio ${(r.rps / f.rps).toFixed(3)} ` +
+        `(${CONNECTIONS} connections, log level info, medians of ${RUNS} interleaved runs of ${RUN_MS} ms; ` +
+        `runs: ${reals.map((x, i) => (x.rps / floors[i].rps).toFixed(2)).join(', ')})\n`,
     );
   } finally {
-    await app.close();
-    service.close();
+    await bare.stop();
+    await service.stop();
   }
 }
 

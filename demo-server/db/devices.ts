@@ -23,45 +23,50 @@ export interface Registration {
   device: DeviceRow;
 }
 
-const DEVICE_COLUMNS = [
-  'id',
-  'account_id',
-  'root',
-  'device_token_hash',
-  'login_token_hash',
-  'login_issued_at',
-  'last_used_at',
-  'ended',
-] as const;
-
-const SELECT_REGISTRATION = `SELECT a.*, ${DEVICE_COLUMNS.map((c) => `d.${c} AS "d.${c}"`).join(', ')}
+// The account's columns as they are, the registration's under names of their own: one row per
+// lookup, taken apart without walking its keys.
+const SELECT_REGISTRATION = `SELECT a.*, d.id AS d_id, d.root AS d_root, d.device_token_hash AS d_device_token_hash,
+    d.login_token_hash AS d_login_token_hash, d.login_issued_at AS d_login_issued_at,
+    d.last_used_at AS d_last_used_at, d.ended AS d_ended
   FROM devices d JOIN accounts a ON a.id = d.account_id`;
 
-function split(row: Record<string, unknown> | undefined): Registration | undefined {
-  if (!row) return undefined;
-  const account: Record<string, unknown> = {};
-  const device: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(row)) {
-    if (key.startsWith('d.')) device[key.slice(2)] = value;
-    else account[key] = value;
-  }
-  return { account: account as unknown as AccountRow, device: device as unknown as DeviceRow };
+interface JoinedRow extends AccountRow {
+  d_id: number;
+  d_root: string;
+  d_device_token_hash: string;
+  d_login_token_hash: string;
+  d_login_issued_at: number;
+  d_last_used_at: number;
+  d_ended: number;
 }
 
+function split(row: JoinedRow | undefined): Registration | undefined {
+  if (!row) return undefined;
+  return {
+    // The row serves as the account: the registration's extra columns do no harm there.
+    account: row,
+    device: {
+      id: row.d_id,
+      account_id: row.id,
+      root: row.d_root,
+      device_token_hash: row.d_device_token_hash,
+      login_token_hash: row.d_login_token_hash,
+      login_issued_at: row.d_login_issued_at,
+      last_used_at: row.d_last_used_at,
+      ended: row.d_ended,
+    },
+  };
+}
+
+const BY_LOGIN = `${SELECT_REGISTRATION} WHERE d.login_token_hash = ?`;
+const BY_DEVICE = `${SELECT_REGISTRATION} WHERE d.device_token_hash = ?`;
+
 export function registrationByLoginDigest(db: Db, digest: string): Registration | undefined {
-  return split(
-    db.prepare(`${SELECT_REGISTRATION} WHERE d.login_token_hash = ?`).get(digest) as
-      | Record<string, unknown>
-      | undefined,
-  );
+  return split(db.prepare(BY_LOGIN).get(digest) as JoinedRow | undefined);
 }
 
 export function registrationByDeviceDigest(db: Db, digest: string): Registration | undefined {
-  return split(
-    db.prepare(`${SELECT_REGISTRATION} WHERE d.device_token_hash = ?`).get(digest) as
-      | Record<string, unknown>
-      | undefined,
-  );
+  return split(db.prepare(BY_DEVICE).get(digest) as JoinedRow | undefined);
 }
 
 export interface NewRegistration {

@@ -171,6 +171,44 @@ const MIGRATIONS: string[] = [
     UPDATE devices SET ended = 1 WHERE account_id = NEW.id;
   END;
   `,
+  // Day results kept per program and day (the reply of GetProgramResultByDay), so that a day is
+  // answered with one indexed read. Every write that can change a result drops the program's — or,
+  // for readings and height, which feed the BMI of other programs, the account's — kept days.
+  `
+  CREATE TABLE day_results (
+    program_id INTEGER NOT NULL REFERENCES programs(id) ON DELETE CASCADE,
+    day INTEGER NOT NULL,
+    reply TEXT NOT NULL,
+    PRIMARY KEY (program_id, day)
+  ) WITHOUT ROWID;
+  ${['INSERT', 'UPDATE', 'DELETE']
+    .map((event) => {
+      const row = event === 'DELETE' ? 'OLD' : 'NEW';
+      const ofAccount = (accountId: string) =>
+        `DELETE FROM day_results WHERE program_id IN (SELECT id FROM programs WHERE account_id = ${accountId});`;
+      const ofProgram = (programId: string) => `DELETE FROM day_results WHERE program_id = ${programId};`;
+      return `
+  CREATE TRIGGER readings_${event.toLowerCase()}_day_results AFTER ${event} ON readings BEGIN
+    ${ofAccount(`(SELECT p.account_id FROM metrics m JOIN programs p ON p.id = m.program_id WHERE m.id = ${row}.metric_id)`)}
+  END;
+  CREATE TRIGGER uploads_${event.toLowerCase()}_day_results AFTER ${event} ON uploads BEGIN
+    ${ofProgram(`${row}.program_id`)}
+  END;
+  CREATE TRIGGER goals_${event.toLowerCase()}_day_results AFTER ${event} ON goals BEGIN
+    ${ofProgram(`${row}.program_id`)}
+  END;
+  CREATE TRIGGER goal_criteria_${event.toLowerCase()}_day_results AFTER ${event} ON goal_criteria BEGIN
+    ${ofProgram(`(SELECT program_id FROM goals WHERE id = ${row}.goal_id)`)}
+  END;`;
+    })
+    .join('')}
+  CREATE TRIGGER programs_update_day_results AFTER UPDATE ON programs BEGIN
+    DELETE FROM day_results WHERE program_id = NEW.id;
+  END;
+  CREATE TRIGGER accounts_height_day_results AFTER UPDATE OF height_cm ON accounts BEGIN
+    DELETE FROM day_results WHERE program_id IN (SELECT id FROM programs WHERE account_id = NEW.id);
+  END;
+  `,
 ];
 
 /** Brings the schema up to date; returns the number of migrations applied. */

@@ -34,7 +34,17 @@ export interface SessionCall extends Call {
 }
 
 /** A reply without its ResultType (the route adds 0) — or with one, for a success with a notice. */
-export type Reply<N extends WebMethodName> = Omit<ReplyOf<N>, 'ResultType'> & { ResultType?: number };
+export type Reply<N extends WebMethodName> =
+  (Omit<ReplyOf<N>, 'ResultType'> & { ResultType?: number }) | SerializedReply<N>;
+
+/**
+ * A whole result object already in JSON (with its ResultType), sent as it is: for replies kept
+ * in the database. It must carry no markup, which hostile mode would have to change.
+ */
+export class SerializedReply<N extends WebMethodName = WebMethodName> {
+  declare readonly method?: N;
+  constructor(readonly json: string) {}
+}
 
 export interface MethodDefinition<N extends WebMethodName = WebMethodName> {
   name: N;

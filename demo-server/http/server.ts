@@ -19,7 +19,14 @@ import { metricMethods } from '../routes/metrics.ts';
 import { notificationMethods } from '../routes/notifications.ts';
 import { programMethods } from '../routes/programs.ts';
 import type { DemoService } from '../service.ts';
-import { authenticate, type Call, type MethodDefinition, type Root, type Session } from './call.ts';
+import {
+  authenticate,
+  type Call,
+  type MethodDefinition,
+  type Root,
+  SerializedReply,
+  type Session,
+} from './call.ts';
 import { ERRORS, type ErrorCode, Refusal } from './errors.ts';
 import { bodySchema } from './schemas.ts';
 import { COMPRESSED_STATIC, setCacheHeaders, uncompressedPath } from './staticCache.ts';
@@ -88,6 +95,13 @@ export function contentSecurityPolicy(serviceRoots: string[]): string {
   ].join('; ');
 }
 
+function sendSerialized(reply: FastifyReply, json: string): FastifyReply {
+  return reply
+    .code(200)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ d: json }));
+}
+
 function sendEnvelope(reply: FastifyReply, status: number, result: Record<string, unknown>): FastifyReply {
   return reply
     .code(status)
@@ -124,10 +138,9 @@ function familyPlugin(service: DemoService, root: Root, methods: MethodDefinitio
             method.auth === 'login'
               ? authenticate(call, String(body.accountIdentifier), String(body.loginToken))
               : null;
-          const result = (await method.handle(
-            { ...call, session: session as Session },
-            body as never,
-          )) as Record<string, unknown>;
+          const handled = await method.handle({ ...call, session: session as Session }, body as never);
+          if (handled instanceof SerializedReply) return sendSerialized(reply, handled.json);
+          const result = handled as Record<string, unknown>;
           const out: Record<string, unknown> = { ResultType: 0, ...result };
           if (typeof out.ErrorMessage === 'string') out.ErrorMessage = service.markup(out.ErrorMessage);
           return sendEnvelope(reply, 200, out);

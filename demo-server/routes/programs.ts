@@ -8,8 +8,9 @@ import {
   ruleSetOf,
   statSetDef,
 } from '../db/queries.ts';
+import { keepDayResult, keptDayResult } from '../db/dayResults.ts';
 import { DEVICES } from '../domain/catalogue.ts';
-import { jsonDate, longDate } from '../domain/days.ts';
+import { jsonDate, longDate, parseRequestDate } from '../domain/days.ts';
 import { helpFor } from '../domain/help.ts';
 import {
   dayResults,
@@ -33,8 +34,11 @@ import {
   ruleSetResult,
   statValue,
 } from '../domain/results.ts';
-import { day, method, ownProgram, type SessionCall, toId } from '../http/call.ts';
+import { day, method, ownProgram, SerializedReply, type SessionCall, toId } from '../http/call.ts';
 import { refuse } from '../http/errors.ts';
+
+/** Days kept back from today: the last three years (a day further back is worked out each time). */
+const KEPT_DAYS = 3 * 366;
 
 function span(startText: string, endText: string): [number, number] {
   const from = day(startText);
@@ -56,17 +60,31 @@ function isOverallToken(call: SessionCall, token: string) {
 }
 
 export const programMethods = [
+  // Answered from the day's kept reply; a day not kept yet is worked out from the readings and,
+  // when it is one of the last years' days, kept for the next time.
   method('GetProgramResultByDay', 'login', (call, body) => {
-    const program = ownProgram(call, body.deviceTypeId);
+    const { db } = call;
+    const account = call.session.account;
+    const programId = toId(body.deviceTypeId);
+    const asked = parseRequestDate(body.currentDate);
+    if (asked !== null) {
+      const kept = keptDayResult(db, account.id, programId, asked);
+      if (kept !== undefined) return new SerializedReply<'GetProgramResultByDay'>(kept);
+    }
+    const program = ownProgram(call, programId);
     const d = day(body.currentDate);
-    const data = daysFor(call.db, program, d, d);
-    return {
-      TopMetrics: topMetrics(call.db, call.session.account, program, data, d),
+    const data = daysFor(db, program, d, d);
+    const json = JSON.stringify({
+      ResultType: 0,
+      TopMetrics: topMetrics(db, account, program, data, d),
       Compliance: {
         ComplianceResult: complianceWord(data, d),
-        GoalResult: goalWord(goalsOf(call.db, program.id), data, d),
+        GoalResult: goalWord(goalsOf(db, program.id), data, d),
       },
-    };
+    });
+    const today = call.service.today();
+    if (d <= today && d > today - KEPT_DAYS) keepDayResult(db, program.id, d, json);
+    return new SerializedReply<'GetProgramResultByDay'>(json);
   }),
 
   method('LoadRuleResultByDay', 'login', (call, body) => {
