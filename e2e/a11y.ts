@@ -46,7 +46,9 @@ export async function axeViolations(page: Page, include?: string): Promise<AxeFi
     };
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;
     const context = scope ? { include: [scope] } : document;
-    const result = await axe.run(context, { resultTypes: ['violations'] });
+    // No preload: axe would copy the page's style sheets into <style> elements of its own, which
+    // the app's policy (styles from its own files only) refuses and reports as violations.
+    const result = await axe.run(context, { resultTypes: ['violations'], preload: false });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact ?? 'unknown',

@@ -329,7 +329,7 @@ describe("under the app's content security policy", () => {
         headers: {
           ...response.headers(),
           'content-security-policy':
-            "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:",
+            "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; object-src 'none'; base-uri 'none'; form-action 'none'",
         },
       });
     });

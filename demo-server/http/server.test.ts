@@ -11,9 +11,27 @@ import {
   type TestSession,
 } from '../testing/fixture.ts';
 import { sampleFields } from '../testing/samples.ts';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { DemoService } from '../service.ts';
-import { buildServer, contentSecurityPolicy, METHOD_FAMILIES, serviceLogger } from './server.ts';
+import { contentSecurityPolicy, PERMISSIONS_POLICY } from './securityHeaders.ts';
+import { buildServer, METHOD_FAMILIES, serviceLogger } from './server.ts';
+
+/** A log stream that keeps what it is given. */
+function memoryLog(): { stream: Writable; text: () => string } {
+  let log = '';
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      log += String(chunk);
+      done();
+    },
+  });
+  return { stream, text: () => log };
+}
 
 const SESSION_METHODS = WEB_METHOD_NAMES.filter((m) =>
   (REQUEST_FIELDS[m] as readonly string[]).includes('loginToken'),
@@ -98,16 +116,19 @@ describe('the envelope and clean refusals', () => {
     expect(res.body).not.toMatch(/at \w+ \(|node_modules|SELECT|sqlite/i);
   });
 
-  it('refuses a body that is not sent as JSON', async () => {
-    const res = await f.app.inject({
-      method: 'POST',
-      url: '/demo/MobileServices.asmx/GetNumberOfHowToUse',
-      headers: { 'content-type': 'application/xml' },
-      payload: '{}',
-    });
-    expect(res.statusCode).toBe(415);
-    expect(JSON.parse(JSON.parse(res.body).d).ErrorCode).toBe('UNSUPPORTED_MEDIA_TYPE');
-  });
+  it.each(['application/xml', 'text/plain', 'text/plain;charset=UTF-8', 'application/x-www-form-urlencoded'])(
+    'refuses a body sent as %s (not JSON) with 415',
+    async (type) => {
+      const res = await f.app.inject({
+        method: 'POST',
+        url: '/demo/MobileServices.asmx/GetNumberOfHowToUse',
+        headers: { 'content-type': type },
+        payload: '{}',
+      });
+      expect(res.statusCode).toBe(415);
+      expect(JSON.parse(JSON.parse(res.body).d).ErrorCode).toBe('UNSUPPORTED_MEDIA_TYPE');
+    },
+  );
 
   it('keeps SQL out of identifiers: a quote in a goal token is just an unknown goal', async () => {
     const r = await call(f.app, s, 'IsGoalActive', { goalToken: "x' OR '1'='1" });
@@ -173,11 +194,38 @@ describe('cross-origin calls', () => {
 });
 
 describe('the served app', () => {
-  it('sends the content security policy with the page', async () => {
+  it('sends the page with its content security policy, permissions policy, no sniffing and no referrer', async () => {
     const res = await f.app.inject({ method: 'GET', url: '/' });
-    expect(res.headers['content-security-policy']).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; connect-src 'self'; frame-ancestors 'none'",
-    );
+    expect(res.headers).toMatchObject({
+      'content-security-policy':
+        "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+      'permissions-policy': PERMISSIONS_POLICY,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    expect(PERMISSIONS_POLICY).toMatch(/^(?:[a-z-]+=\(\)(?:, |$))+$/);
+    expect(PERMISSIONS_POLICY).toContain('camera=()');
+    // the metric export hands its file to the share sheet
+    expect(PERMISSIONS_POLICY).not.toContain('web-share');
+  });
+
+  it.each([
+    ['an answer', 'GetNumberOfHowToUse', '{}', 200],
+    ['a refusal', 'GetLocations', '{"accountIdentifier":"1","loginToken":"x"}', 200],
+    ['a malformed body', 'GetLocations', '[', 400],
+    ['an unknown method', 'NoSuchMethod', '{}', 404],
+  ])('sends %s of a web method with no sniffing', async (_what, method, payload, status) => {
+    const res = await f.app.inject({
+      method: 'POST',
+      url: `/demo/MobileServices.asmx/${method}`,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect([res.statusCode, res.headers['x-content-type-options'], res.headers['referrer-policy']]).toEqual([
+      status,
+      'nosniff',
+      'no-referrer',
+    ]);
   });
 
   it('allows service roots on another origin to be connected to, and only those', () => {
@@ -187,15 +235,65 @@ describe('the served app', () => {
   });
 });
 
+describe('paths that climb out of the service with ".."', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'dorvane-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  const log = memoryLog();
+  const service = new DemoService({ dataDir: null, passwordCost: CHEAP_PASSWORD_COST });
+  let app: Awaited<ReturnType<typeof buildServer>>;
+  let port = 0;
+  beforeAll(async () => {
+    app = await buildServer(service, { distDir: dist, logger: serviceLogger('info', log.stream) });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await app.close();
+    service.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  /** A GET sent with its path exactly as written (no client folds the dots away). */
+  const getAsIs = (path: string) =>
+    new Promise<{ status: number; body: string }>((ok, fail) => {
+      const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+        let body = '';
+        res.on('data', (c) => {
+          body += String(c);
+        });
+        res.on('end', () => ok({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+
+  it.each([
+    '/demo/MobileServices.asmx/../x',
+    '/prod/MobileServices.asmx/../../../etc/passwd',
+    '/demo/MobileServices.asmx/%2e%2e/x',
+    '/demo/MobileServices.asmx/..%2f..%2fpackage.json',
+    '/demo/../../etc/passwd',
+    '/%2e%2e/%2e%2e/etc/passwd',
+  ])('GET %s is a client error, logged without a stack', async (path) => {
+    const before = log.text().length;
+    const res = await getAsIs(path);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(res.body).not.toMatch(/root:|"name": "dorvane"|at \w+ \(/);
+    const lines = log
+      .text()
+      .slice(before)
+      .split('\n')
+      .filter((l) => l !== '')
+      .map((l) => JSON.parse(l) as { level: number });
+    expect(lines.filter((l) => l.level >= 40)).toEqual([]);
+    expect(JSON.stringify(lines)).not.toContain('stack');
+  });
+});
+
 describe('the log and internal failures', () => {
   it('logs requests without any password or token', async () => {
-    let log = '';
-    const stream = new Writable({
-      write(chunk, _enc, done) {
-        log += String(chunk);
-        done();
-      },
-    });
+    const { stream, text } = memoryLog();
     const service = new DemoService({ dataDir: null, passwordCost: CHEAP_PASSWORD_COST });
     const app = await buildServer(service, { distDir: null, logger: serviceLogger('info', stream) });
     try {
@@ -209,9 +307,11 @@ describe('the log and internal failures', () => {
         deviceVersion: '2',
         wsdlVersion: '2.0',
       });
-      expect(log).toContain('/demo/MobileServices.asmx/GetLocations');
+      // a body that is not JSON is refused (logged as a client error) without quoting it
+      await post(app, 'RegisterDevice', '{"username":"patient","password":"not-the-password"');
+      expect(text()).toContain('/demo/MobileServices.asmx/GetLocations');
       for (const secret of ['sleepwell', 'not-the-password', session.loginToken, session.deviceToken])
-        expect(log).not.toContain(secret);
+        expect(text()).not.toContain(secret);
     } finally {
       await app.close();
       service.close();

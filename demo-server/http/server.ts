@@ -29,6 +29,7 @@ import {
 } from './call.ts';
 import { ERRORS, type ErrorCode, Refusal } from './errors.ts';
 import { bodySchema } from './schemas.ts';
+import { COMMON_HEADERS, pageHeaders } from './securityHeaders.ts';
 import { COMPRESSED_STATIC, setCacheHeaders, uncompressedPath } from './staticCache.ts';
 
 export const ROOTS: Root[] = ['prod', 'demo'];
@@ -74,26 +75,6 @@ export interface ServerOptions {
 }
 
 const SERVICE_PATH = new RegExp(`^/(prod|demo)/${SERVICE_ENDPOINT.replace('.', '\\.')}(/|$)`, 'i');
-
-export function contentSecurityPolicy(serviceRoots: string[]): string {
-  const extra = new Set<string>();
-  for (const root of serviceRoots) {
-    try {
-      const url = new URL(root);
-      if (url.protocol === 'http:' || url.protocol === 'https:') extra.add(url.origin);
-    } catch {
-      // a relative root is on the app's own origin
-    }
-  }
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    ["connect-src 'self'", ...extra].join(' '),
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
 
 function sendSerialized(reply: FastifyReply, json: string): FastifyReply {
   return reply
@@ -172,8 +153,14 @@ export async function buildServer(
     if (service.unreachable && SERVICE_PATH.test(request.url)) {
       reply.hijack();
       request.raw.socket.destroy();
+      return;
     }
+    reply.headers(COMMON_HEADERS);
   });
+
+  // Requests are only ever JSON: a text/plain body is refused as not JSON (415) rather than read
+  // as a string, which also keeps a cross-site form from posting to a web method.
+  app.removeContentTypeParser('text/plain');
 
   const origins = new Set(options.appOrigins ?? []);
   await app.register(cors, {
@@ -183,20 +170,25 @@ export async function buildServer(
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (!SERVICE_PATH.test(request.url)) {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status < 500) {
+      // The client's fault: one line without a stack, and without the error's message, which may
+      // quote the body it could not read.
+      request.log.info({ statusCode: status, code: error.code }, 'request refused');
+    } else {
       request.log.error({ err: error }, 'request failed');
-      return reply
-        .code(error.statusCode && error.statusCode < 500 ? error.statusCode : 500)
-        .send('Request failed');
     }
+    if (!SERVICE_PATH.test(request.url))
+      return reply.code(status).type('text/plain; charset=utf-8').send('Request failed');
     if (error.validation)
       return sendError(reply, service, 'MALFORMED_REQUEST', `Invalid request: ${error.message}.`);
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendError(reply, service, 'BODY_TOO_LARGE');
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
       return sendError(reply, service, 'UNSUPPORTED_MEDIA_TYPE');
-    if (error.statusCode === 400 || error.statusCode === 415)
-      return sendError(reply, service, 'MALFORMED_REQUEST');
-    request.log.error({ err: error }, 'web method failed');
+    // A path that names no web method (the app's file server refuses one that climbs out with "..").
+    if (status === 403 || status === 404 || status === 405)
+      return sendError(reply, service, 'UNKNOWN_METHOD');
+    if (status < 500) return sendError(reply, service, 'MALFORMED_REQUEST');
     return sendError(reply, service, 'INTERNAL');
   });
 
@@ -215,7 +207,7 @@ export async function buildServer(
     );
   }
 
-  const csp = contentSecurityPolicy(options.serviceRoots ?? []);
+  const page = pageHeaders(options.serviceRoots ?? []);
   const distDir = options.distDir === undefined ? 'dist' : options.distDir;
   if (distDir !== null && existsSync(distDir)) {
     await app.register(fastifyStatic, {
@@ -226,14 +218,14 @@ export async function buildServer(
       setHeaders: (res, sentPath) => {
         setCacheHeaders(res, sentPath);
         const path = uncompressedPath(sentPath);
-        if (path.endsWith('.html')) res.header('Content-Security-Policy', csp);
+        if (path.endsWith('.html')) for (const [name, value] of Object.entries(page)) res.header(name, value);
         if (path.endsWith('.webmanifest')) res.header('Content-Type', 'application/manifest+json');
       },
     });
   } else {
     app.get('/', (_request, reply) =>
       reply
-        .header('Content-Security-Policy', csp)
+        .headers(page)
         .type('text/html; charset=utf-8')
         .send(
           '<!doctype html><title>Dorvane</title><p>The app has not been built yet. Run <code>npm run build</code>, then start the service again.</p>',

@@ -24,6 +24,10 @@ import {
   TitleBar,
 } from '../../platform/ui/widgets/index.ts';
 
+// The page's own look, set through the style object: the app's policy refuses style attributes.
+document.body.style.margin = '0';
+document.body.style.fontFamily = 'sans-serif';
+
 const log: string[] = [];
 
 class LockedCarousel extends Carousel {

@@ -1,6 +1,8 @@
-// The content security policy of the served app: the page's own scripts only (no inline script
-// or handler ever runs), connections only to the service roots the app is built with (both on
-// the app's own origin), and the app working under it without a single violation.
+// The content security policy of the served app: the page's own scripts and styles only (no inline
+// script, handler, style element or style attribute ever applies), no form posts, no <base>, no
+// plugins, connections only to the service roots the app is built with (both on the app's own
+// origin), and the app working under it without a single violation. Beside it the page's other
+// security headers.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -59,6 +61,8 @@ describe('content security policy', () => {
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
+  /** every console message about the permissions policy (Chromium names features it does not know) */
+  const permissionsNotes: string[] = [];
 
   beforeAll(async () => {
     context = await browser.newContext({ ...PHONE });
@@ -66,6 +70,9 @@ describe('content security policy', () => {
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     errors = collectErrors(page);
+    page.on('console', (m) => {
+      if (/Permissions[- ]Policy/i.test(m.text())) permissionsNotes.push(m.text());
+    });
   });
   afterEach(async (ctx) => {
     await screenshotOnFailure(page, ctx.task.result?.state === 'fail', `quality-csp-${ctx.task.name}`);
@@ -74,20 +81,35 @@ describe('content security policy', () => {
     await context?.close();
   });
 
-  it('is sent with the app: own scripts only, connections only to its own origin', async () => {
+  it('is sent with the app: own scripts and styles only, connections only to its own origin', async () => {
     const response = await page.goto(`${app.url}/`);
-    const header = response?.headers()['content-security-policy'];
+    const headers = response?.headers() ?? {};
+    const header = headers['content-security-policy'];
     expect(header, 'the app page carries a policy').toBeTruthy();
     const policy = parsePolicy(header ?? '');
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('style-src')).toEqual(["'self'"]);
     // The app is built with the service roots "/prod/" and "/demo/": both on the app's origin.
     expect(policy.get('connect-src')).toEqual(["'self'"]);
-    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    for (const name of ['frame-ancestors', 'form-action', 'base-uri', 'object-src'])
+      expect(policy.get(name), name).toEqual(["'none'"]);
     for (const [name, sources] of policy) {
       expect(sources, name).not.toContain('*');
       expect(sources, name).not.toContain("'unsafe-eval'");
+      expect(sources, name).not.toContain("'unsafe-inline'");
     }
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['permissions-policy']).toMatch(/(^|, )camera=\(\)/);
+    const featureState = await page.evaluate(() => {
+      const policy = (document as unknown as { featurePolicy?: { allowsFeature(f: string): boolean } })
+        .featurePolicy;
+      return policy
+        ? ['camera', 'microphone', 'geolocation', 'payment'].filter((f) => policy.allowsFeature(f))
+        : null;
+    });
+    if (featureState) expect(featureState, 'features the page may still use').toEqual([]);
   });
 
   it('the app works under it: sign-in and every tab without a violation', async () => {
@@ -99,6 +121,30 @@ describe('content security policy', () => {
     await maskDown(page);
     expect(await violations(page)).toEqual([]);
     expect(errors).toEqual([]);
+    expect(permissionsNotes).toEqual([]);
+  });
+
+  it('a style element or style attribute put into the page applies nothing', async () => {
+    const outcome = await page.evaluate(async () => {
+      const style = document.createElement('style');
+      style.textContent = 'body { display: none !important; }';
+      document.head.append(style);
+      const cover = document.createElement('div');
+      cover.setAttribute('style', 'position: fixed; inset: 0; z-index: 99999; background: red');
+      document.body.append(cover);
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      const seen = {
+        body: getComputedStyle(document.body).display,
+        cover: getComputedStyle(cover).position,
+      };
+      style.remove();
+      cover.remove();
+      return seen;
+    });
+    expect(outcome).toEqual({ body: 'block', cover: 'static' });
+    expect(await violations(page)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^style-src(-elem|-attr)? blocked/)]),
+    );
   });
 
   it('no inline script or handler runs, and nothing connects outside the service roots', async () => {

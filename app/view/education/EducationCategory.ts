@@ -32,10 +32,9 @@ export function educationTypes(list: unknown): EducationTypeCell[] {
 /** The bar's markup: nothing for fewer than two types, else one cell per type, the first chosen. */
 export function typeBar(types: EducationTypeCell[]): SafeHtml {
   if (types.length < 2) return html``;
-  const width = 100 / types.length;
   return html`${types.map(
     (t, i) =>
-      html`<button type="button" class="${CELL}${i === 0 ? ` ${SELECTED}` : ''}" data-education-type="${text(t.EducationType)}" aria-pressed="${i === 0 ? 'true' : 'false'}" style="width:${width}%"><img src="${imageUrl(`${text(t.ImageUrl)}.png`)}" width="30" height="30" alt=""/><span class="educationItemName">${text(t.Name)}</span></button>`,
+      html`<button type="button" class="${CELL}${i === 0 ? ` ${SELECTED}` : ''}" data-education-type="${text(t.EducationType)}" aria-pressed="${i === 0 ? 'true' : 'false'}"><img src="${imageUrl(`${text(t.ImageUrl)}.png`)}" width="30" height="30" alt=""/><span class="educationItemName">${text(t.Name)}</span></button>`,
   )}`;
 }
 
@@ -50,9 +49,12 @@ export class EducationCategory extends Component {
     this.listenDom(this.el, 'click', (e) => this.onTap(e.target));
   }
 
-  /** Draws the bar for these types (the first chosen). */
+  /** Draws the bar for these types (the first chosen), each cell an equal share of the width. */
   setTypes(types: unknown): void {
     this.setData(educationTypes(types));
+    // Set through the style object: the page's policy refuses style attributes in markup.
+    const cells = this.getCells();
+    for (const cell of cells) cell.style.width = `${100 / cells.length}%`;
   }
 
   /** The cells, in order. */

@@ -1,0 +1,75 @@
+// The security headers of what the service sends: the app's page gets its content security policy
+// and a permissions policy, and every reply refuses content sniffing and referrers.
+
+/**
+ * Browser features the app never uses, denied to the page and everything in it. The share sheet
+ * (web-share) stays: the metric export hands its file to it. Only features Chromium knows are named,
+ * since it reports every unknown one on the console.
+ */
+export const DENIED_FEATURES = [
+  'accelerometer',
+  'autoplay',
+  'browsing-topics',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+] as const;
+
+export const PERMISSIONS_POLICY = DENIED_FEATURES.map((feature) => `${feature}=()`).join(', ');
+
+/**
+ * The page's content security policy. Scripts, styles and fonts come from the app's own origin
+ * only (no inline script, style element or style attribute), nothing is framed, embedded or posted
+ * by a form, and connections go to the app's origin and to the service roots on other origins.
+ */
+export function contentSecurityPolicy(serviceRoots: string[]): string {
+  const extra = new Set<string>();
+  for (const root of serviceRoots) {
+    try {
+      const url = new URL(root);
+      if (url.protocol === 'http:' || url.protocol === 'https:') extra.add(url.origin);
+    } catch {
+      // a relative root is on the app's own origin
+    }
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    ["connect-src 'self'", ...extra].join(' '),
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Headers of every reply, whatever it carries. */
+export const COMMON_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** Headers of the app's page (its HTML documents), beside the common ones. */
+export function pageHeaders(serviceRoots: string[]): Readonly<Record<string, string>> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(serviceRoots),
+    'Permissions-Policy': PERMISSIONS_POLICY,
+  };
+}
