@@ -1,8 +1,8 @@
 // The HELP tab and the education detail. Every visit of the tab loads the devices of the current
 // location and builds the device content anew: one device help panel, or a carousel with a card
 // per device that opens on the device chosen on the home. Leaving the tab destroys the content.
-import type { Component, Container } from '../../platform/ui/index.ts';
-import type { List } from '../../platform/ui/widgets/list.ts';
+import { type Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
+import { List } from '../../platform/ui/widgets/list.ts';
 import { wsLoadProgramsByLocation } from '../../service/account.ts';
 import {
   wsGetDeviceEducationTypes,
@@ -13,13 +13,14 @@ import { isLatestReply } from '../../service/sequence.ts';
 import type { Education as Article } from '../model/Education.ts';
 import { session, sessionAccount, sessionToken } from '../session.ts';
 import { EducationStore } from '../store/EducationStore.ts';
-import type { Education } from '../view/education/Education.ts';
+import { Education } from '../view/education/Education.ts';
 import { educationTypes } from '../view/education/EducationCategory.ts';
 import { EducationDetail, type EducationDetailRecord } from '../view/education/EducationDetail.ts';
 import { type DeviceIdentity, EducationDevice } from '../view/education/EducationDevice.ts';
 import { EducationDevices } from '../view/education/EducationDevices.ts';
 import { EducationDeviceshell } from '../view/education/EducationDeviceshell.ts';
 import { Base, backTo, masterView, showForward } from './Base.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
 
 /** The only kind of opening record that loads an article. */
 const EDUCATION_ITEM = 'EducationItem';
@@ -58,29 +59,29 @@ export class EducationController extends Base {
 
   override refs = { masterView: 'masterview', educationView: 'educationview' };
 
-  override control = {
-    educationview: {
+  override control: ControlMap<this> = controlMap<EducationController>((on) => ({
+    educationview: on(Education, {
       activate: 'onTabActivate',
       loadProgramsByLocationSuccess: 'onDevices',
       deactivate: 'onTabDeactivate',
-    },
-    educationdevicesview: { activeitemchange: 'onCardChange' },
-    educationdeviceview: {
+    }),
+    educationdevicesview: on(EducationDevices, { activeitemchange: 'onCardChange' }),
+    educationdeviceview: on(EducationDevice, {
       getDeviceEducationTypesSuccess: 'onTypes',
       educationTypeTapped: 'onTypeTapped',
       getDeviceHelpsByEducationTypeSuccess: 'onArticles',
-    },
-    'educationdeviceview list[name=educationList]': {
+    }),
+    'educationdeviceview list[name=educationList]': on(List, {
       itemtap: 'onArticleTap',
       disclose: 'onArticleDisclose',
-    },
-    educationdetailview: {
+    }),
+    educationdetailview: on(EducationDetail, {
       activate: 'onDetailActivate',
       getEducationDetailByItemSuccess: 'onArticle',
       deactivate: 'onDetailDeactivate',
-    },
-    'educationdetailview button': { tap: 'onDetailBack' },
-  };
+    }),
+    'educationdetailview button': on(Button, { tap: 'onDetailBack' }),
+  }));
 
   // ---- the tab ----------------------------------------------------------------------------
 

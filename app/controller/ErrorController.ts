@@ -2,23 +2,25 @@
 // "Log Off" unregisters the handset and returns to the landing page.
 import type { ErrorRecord } from '../../contract/index.ts';
 import { restartApplication } from '../restart.ts';
-import type { ErrorView } from '../view/error/Error.ts';
+import { ErrorView } from '../view/error/Error.ts';
 import { Base } from './Base.ts';
 import { completeLogOff, logOffFromError } from './logOff.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
+import { type ControlMap, controlMap } from '../../platform/ui/index.ts';
 
 export class ErrorController extends Base {
   static override controllerName = 'ErrorController';
 
   override refs = { masterView: 'masterview', errorView: 'errorview' };
 
-  override control = {
-    errorview: {
+  override control: ControlMap<this> = controlMap<ErrorController>((on) => ({
+    errorview: on(ErrorView, {
       activate: 'onActivate',
       DeviceUnregisteredSuccess: 'onUnregistered',
-    },
-    'errorview #btnRetry': { tap: 'onHome' },
-    'errorview #btnLogoff': { tap: 'onLogOff' },
-  };
+    }),
+    'errorview #btnRetry': on(Button, { tap: 'onHome' }),
+    'errorview #btnLogoff': on(Button, { tap: 'onLogOff' }),
+  }));
 
   onActivate(view: ErrorView): void {
     const record = view.getRecord();

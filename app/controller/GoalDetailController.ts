@@ -5,23 +5,25 @@ import { isLatestReply } from '../../service/sequence.ts';
 import { wsLoadGoalMetricValues } from '../../service/programs.ts';
 import { GoalMetricStore } from '../store/GoalMetricStore.ts';
 import { EditGoal } from '../view/goal/EditGoal.ts';
-import type { GoalDetail } from '../view/goal/GoalDetail.ts';
+import { GoalDetail } from '../view/goal/GoalDetail.ts';
 import { buildGoalDetail } from '../view/goal/goalDetailRows.ts';
 import { Base, backTo, backToHome, masterView, showForward } from './Base.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
+import { type ControlMap, controlMap } from '../../platform/ui/index.ts';
 
 export class GoalDetailController extends Base {
   static override controllerName = 'GoalDetailController';
 
   override refs = { masterView: 'masterview', goalDetailView: 'goaldetailview' };
 
-  override control = {
-    goaldetailview: {
+  override control: ControlMap<this> = controlMap<GoalDetailController>((on) => ({
+    goaldetailview: on(GoalDetail, {
       activate: 'onGoalDetailViewInitialize',
       loadGoalMetricValuesSuccess: 'onLoadGoalMetricValuesSuccess',
-    },
-    'goaldetailview #btnCloseGoalDetail': { tap: 'onGoalDetailBackTapped' },
-    'goaldetailview #btnEditGoal': { tap: 'onEditGoalTapped' },
-  };
+    }),
+    'goaldetailview #btnCloseGoalDetail': on(Button, { tap: 'onGoalDetailBackTapped' }),
+    'goaldetailview #btnEditGoal': on(Button, { tap: 'onEditGoalTapped' }),
+  }));
 
   onGoalDetailViewInitialize(view: GoalDetail): void {
     const data = view.getDetailData();
@@ -38,7 +40,7 @@ export class GoalDetailController extends Base {
     wsLoadGoalMetricValues(view, data.goalId, data.currentDate, data.lastDate);
   }
 
-  onLoadGoalMetricValuesSuccess(_source: GoalDetail, view: GoalDetail, values: GoalMetricValue[]): void {
+  onLoadGoalMetricValuesSuccess(view: GoalDetail, _caller: unknown, values: GoalMetricValue[]): void {
     // An answer for a goal opened before the one now shown is dropped.
     if (!isLatestReply(view, 'LoadGoalMetricValues')) return;
     const content = buildGoalDetail(values);

@@ -1,8 +1,8 @@
 // Manual entry: loads the entry definition of the device type shown, builds the form from it,
 // checks and sends the typed readings, and tears the screens down when the patient leaves them.
-import type { Component, Container } from '../../platform/ui/index.ts';
-import type { Button } from '../../platform/ui/widgets/button.ts';
-import type { Field } from '../../platform/ui/widgets/field.ts';
+import { type Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
+import { Field } from '../../platform/ui/widgets/field.ts';
 import { queryFirst } from '../../platform/ui/index.ts';
 import { wsLoadManualEntryByDeviceType, wsSaveMenualEntry } from '../../service/metrics.ts';
 import { isLatestReply } from '../../service/sequence.ts';
@@ -11,8 +11,8 @@ import { session } from '../session.ts';
 import { readEntry, showDefinition } from '../view/entry/entryBuild.ts';
 import { ManualEntry } from '../view/entry/ManualEntry.ts';
 import type { ManualEntryShell } from '../view/entry/ManualEntryShell.ts';
-import type { MetricInput } from '../view/entry/MetricInput.ts';
-import type { MetricInputs } from '../view/entry/MetricInputs.ts';
+import { MetricInput } from '../view/entry/MetricInput.ts';
+import { MetricInputs } from '../view/entry/MetricInputs.ts';
 import { Base, destroyLater, masterView } from './Base.ts';
 import { showErrorMessage } from './errorReporting.ts';
 
@@ -47,18 +47,18 @@ function backToTabs(): void {
 export class MetricInputController extends Base {
   static override controllerName = 'MetricInputController';
 
-  override control = {
-    metricinputview: { activate: 'onSingleActivate', deactivate: 'onScreenLeft' },
-    metricinputsview: { activeitemchange: 'onPageChange', deactivate: 'onScreenLeft' },
-    'metricinputview #btnManualEntryClose': { tap: 'onSingleClose' },
-    'metricinputsview #btnManualEntryClose': { tap: 'onCarouselClose' },
-    '#btnNewInput': { tap: 'onSave' },
-    manualentryview: {
+  override control: ControlMap<this> = controlMap<MetricInputController>((on) => ({
+    metricinputview: on(MetricInput, { activate: 'onSingleActivate', deactivate: 'onScreenLeft' }),
+    metricinputsview: on(MetricInputs, { activeitemchange: 'onPageChange', deactivate: 'onScreenLeft' }),
+    'metricinputview #btnManualEntryClose': on(Button, { tap: 'onSingleClose' }),
+    'metricinputsview #btnManualEntryClose': on(Button, { tap: 'onCarouselClose' }),
+    '#btnNewInput': on(Button, { tap: 'onSave' }),
+    manualentryview: on(ManualEntry, {
       loadManualEntryByDeviceTypeSuccess: 'onDefinition',
       saveMenualEntrySuccess: 'onSaved',
-    },
-    'manualentryview field': { focus: 'onFieldFocus', blur: 'onFieldBlur' },
-  };
+    }),
+    'manualentryview field': on(Field, { focus: 'onFieldFocus', blur: 'onFieldBlur' }),
+  }));
 
   onSingleActivate(screen: MetricInput): void {
     const form = screen.getForm();

@@ -1,10 +1,10 @@
 // The metrics tab: loads the statistics of the day, steps through the days, opens the history of
 // a statistic and, for patients whose devices take readings by hand, opens manual entry.
 import type { ManualEntryDeviceType } from '../../contract/index.ts';
-import { queryFirst } from '../../platform/ui/index.ts';
+import { queryFirst, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import type { Button } from '../../platform/ui/widgets/button.ts';
-import type { DatePickerField } from '../../platform/ui/widgets/datepicker.ts';
-import type { List } from '../../platform/ui/widgets/list.ts';
+import { DatePickerField } from '../../platform/ui/widgets/datepicker.ts';
+import { List } from '../../platform/ui/widgets/list.ts';
 import {
   webServiceGetDeviceMetrics,
   wsHasManualEntryDevices,
@@ -17,7 +17,7 @@ import { ManualEntry } from '../view/entry/ManualEntry.ts';
 import { MetricInput } from '../view/entry/MetricInput.ts';
 import { MetricInputs } from '../view/entry/MetricInputs.ts';
 import { MetricDetail, type MetricDetailData } from '../view/metrics/MetricDetail.ts';
-import type { Metrics } from '../view/metrics/Metrics.ts';
+import { ManualEntryButton, Metrics } from '../view/metrics/Metrics.ts';
 import { buildMetricsRows, PLACEHOLDER_ID } from '../view/metrics/metricRows.ts';
 import { addCalendarDays } from '../view/shared/ProgramDateStep.ts';
 import { isLatestReply } from '../../service/sequence.ts';
@@ -42,22 +42,22 @@ function loadDay(view: Metrics, day: Date): void {
 export class MetricsController extends Base {
   static override controllerName = 'MetricsController';
 
-  override control = {
-    metricsview: {
+  override control: ControlMap<this> = controlMap<MetricsController>((on) => ({
+    metricsview: on(Metrics, {
       activate: 'onActivate',
       refresh: 'onRefresh',
       moveDay: 'onMoveDay',
       DeviceMetricsSuccess: 'onDeviceMetrics',
       hasManualEntryDevicesSuccess: 'onHasManualEntryDevices',
       disclosureTapped: 'onDisclosureTapped',
-    },
-    'metricsview datepickerfield[name=programdate]': { change: 'onDateChosen' },
-    'metricsview list': { itemtap: 'onItemTap' },
-    'metricsview #btnInput': {
+    }),
+    'metricsview datepickerfield[name=programdate]': on(DatePickerField, { change: 'onDateChosen' }),
+    'metricsview list': on(List, { itemtap: 'onItemTap' }),
+    'metricsview #btnInput': on(ManualEntryButton, {
       tap: 'onInputTap',
       loadAllManualEntryDeviceTypesSuccess: 'onManualEntryDeviceTypes',
-    },
-  };
+    }),
+  }));
 
   /** Each time the tab becomes the active tab: the shared day, and whether manual entry is offered. */
   onActivate(view: Metrics): void {

@@ -1,12 +1,14 @@
 // "Monitoring Programs": each page loads its device's particulars when it is shown and, when the
 // patient is enrolled, the enrolment's rules; Back returns to the tabs and tears the screen down.
-import type { Component, Container } from '../../platform/ui/index.ts';
+import { type Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import type { TitleBar } from '../../platform/ui/widgets/panel.ts';
 import { wsLoadPersonDevice, wsLoadPersonEnrollment } from '../../service/programs.ts';
 import { session } from '../session.ts';
-import type { MyProgram } from '../view/myprogram/MyProgram.ts';
-import type { MyProgramContent } from '../view/myprogram/MyProgramContent.ts';
+import { MyProgram } from '../view/myprogram/MyProgram.ts';
+import { MyProgramContent } from '../view/myprogram/MyProgramContent.ts';
 import { Base, masterView } from './Base.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
+import { MyPrograms } from '../view/myprogram/MyPrograms.ts';
 
 /** Back empties the screen this long after the fade to the tabs. */
 const TEAR_DOWN_AFTER_BACK_MS = 10;
@@ -23,16 +25,19 @@ function loadPage(page: Component | null | undefined): void {
 export class MyProgramController extends Base {
   static override controllerName = 'MyProgramController';
 
-  override control = {
-    myprogramview: { activate: 'onMyProgramActive', remove: 'onMyProgramsViewRemove' },
-    myprogramsview: { activeitemchange: 'onMyProgramsActiveItemChange', remove: 'onMyProgramsViewRemove' },
-    myprogramcontentview: {
+  override control: ControlMap<this> = controlMap<MyProgramController>((on) => ({
+    myprogramview: on(MyProgram, { activate: 'onMyProgramActive', remove: 'onMyProgramsViewRemove' }),
+    myprogramsview: on(MyPrograms, {
+      activeitemchange: 'onMyProgramsActiveItemChange',
+      remove: 'onMyProgramsViewRemove',
+    }),
+    myprogramcontentview: on(MyProgramContent, {
       loadPersonDeviceSuccess: 'onLoadPersonDeviceSuccess',
       loadPersonEnrollmentSuccess: 'onLoadPersonEnrollmentSuccess',
-    },
-    'myprogramview button': { tap: 'onMyProgramViewClose' },
-    'myprogramsview button': { tap: 'onMyProgramsViewClose' },
-  };
+    }),
+    'myprogramview button': on(Button, { tap: 'onMyProgramViewClose' }),
+    'myprogramsview button': on(Button, { tap: 'onMyProgramsViewClose' }),
+  }));
 
   onMyProgramActive(screen: MyProgram): void {
     loadPage(screen.getPage());

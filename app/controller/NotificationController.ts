@@ -1,9 +1,9 @@
 // The notification list and its detail: the list starts afresh at every activation and loads the
 // next page whenever it is scrolled to its end; a row opens the detail, whose Back returns to the
 // list (which then reloads from its first page).
-import type { Component } from '../../platform/ui/index.ts';
+import { type Component, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import { isValidDate, parseServiceDate, toServiceDate } from '../../platform/date.ts';
-import type { List } from '../../platform/ui/widgets/list.ts';
+import { List } from '../../platform/ui/widgets/list.ts';
 import { wsLoadNotificationDetail, wsLoadNotifications } from '../../service/content.ts';
 import { convertJsonDate } from '../../service/dates.ts';
 import type { Notification as NotificationRecord, NotificationData } from '../model/Notification.ts';
@@ -14,6 +14,7 @@ import { NotificationsStore } from '../store/NotificationsStore.ts';
 import { Notification } from '../view/notification/Notification.ts';
 import { generatedDay, NotificationDetail } from '../view/notification/NotificationDetail.ts';
 import { Base, backTo, masterView, showForward } from './Base.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
 
 /** Rows per page, on phones and tablets alike. */
 export const PAGE_SIZE = 10;
@@ -49,17 +50,20 @@ export class NotificationController extends Base {
 
   override refs = { masterView: 'masterview' };
 
-  override control = {
-    notificationview: { activate: 'onListActivate', loadNotificationsSuccess: 'onPage' },
-    'notificationview list[name=notificationList]': {
+  override control: ControlMap<this> = controlMap<NotificationController>((on) => ({
+    notificationview: on(Notification, { activate: 'onListActivate', loadNotificationsSuccess: 'onPage' }),
+    'notificationview list[name=notificationList]': on(List, {
       scrollend: 'onScrolledToEnd',
       itemtap: 'onRowTap',
       disclose: 'onRowDisclose',
-    },
-    'notificationview #btnClose': { tap: 'onClose' },
-    notificationdetailview: { activate: 'onDetailActivate', loadNotificationDetailSuccess: 'onDetail' },
-    'notificationdetailview button': { tap: 'onDetailBack' },
-  };
+    }),
+    'notificationview #btnClose': on(Button, { tap: 'onClose' }),
+    notificationdetailview: on(NotificationDetail, {
+      activate: 'onDetailActivate',
+      loadNotificationDetailSuccess: 'onDetail',
+    }),
+    'notificationdetailview button': on(Button, { tap: 'onDetailBack' }),
+  }));
 
   // ---- the list ---------------------------------------------------------------------------
 

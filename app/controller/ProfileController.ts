@@ -1,6 +1,6 @@
 // The PROFILE tab and its pages: opening a page from a row, loading each page's content on every
 // visit, going back to the tab, and logging out.
-import type { Component, Container } from '../../platform/ui/index.ts';
+import { type Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import type { List } from '../../platform/ui/widgets/list.ts';
 import {
   webServiceGetAboutDorvane,
@@ -21,12 +21,13 @@ import { About } from '../view/profile/About.ts';
 import { MyNotificationSettings } from '../view/profile/MyNotificationSettings.ts';
 import { MyProfile } from '../view/profile/MyProfile.ts';
 import { PrivacyPolicy } from '../view/profile/PrivacyPolicy.ts';
-import type { Profile } from '../view/profile/Profile.ts';
+import { Profile, ProfileList } from '../view/profile/Profile.ts';
 import { TermOfUse } from '../view/profile/TermOfUse.ts';
 import type { TextPage } from '../view/profile/TextPage.ts';
 import { Base, type ViewClass, masterView, showForward } from './Base.ts';
 import { completeLogOff } from './logOff.ts';
 import { messageBoxes } from './messageBoxes.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
 
 /** The page each row opens (the enrolled programs, "myprogram", load the devices first). */
 const PAGES: Record<string, ViewClass> = {
@@ -49,30 +50,33 @@ export class ProfileController extends Base {
 
   override refs = { masterView: 'masterview', profileView: 'profileview' };
 
-  override control = {
-    'profileview #accountList': {
+  override control: ControlMap<this> = controlMap<ProfileController>((on) => ({
+    'profileview #accountList': on(ProfileList, {
       itemtap: 'onRowTap',
       disclose: 'onRowDisclose',
       LoadPersonDevicesSuccess: 'onLoadPersonDevices',
-    },
-    'profileview #aboutList': { itemtap: 'onRowTap', disclose: 'onRowDisclose' },
-    myprofileview: {
+    }),
+    'profileview #aboutList': on(ProfileList, { itemtap: 'onRowTap', disclose: 'onRowDisclose' }),
+    myprofileview: on(MyProfile, {
       activate: 'onMyProfileActivate',
       successProfileInformation: 'onProfileInformation',
       deactivate: 'onMyProfileDeactivate',
-    },
-    mynotificationsettingsview: {
+    }),
+    mynotificationsettingsview: on(MyNotificationSettings, {
       activate: 'onNotificationSettingsActivate',
       successNotificationPreferences: 'onNotificationPreferences',
-    },
-    privacypolicyview: { activate: 'onPrivacyPolicyActivate', successPrivacyPolicy: 'onPageText' },
-    termofuseview: { activate: 'onTermsOfUseActivate', successTermsOfUse: 'onPageText' },
-    aboutview: { activate: 'onAboutActivate', successAboutDorvane: 'onAboutRows' },
+    }),
+    privacypolicyview: on(PrivacyPolicy, {
+      activate: 'onPrivacyPolicyActivate',
+      successPrivacyPolicy: 'onPageText',
+    }),
+    termofuseview: on(TermOfUse, { activate: 'onTermsOfUseActivate', successTermsOfUse: 'onPageText' }),
+    aboutview: on(About, { activate: 'onAboutActivate', successAboutDorvane: 'onAboutRows' }),
     'myprofileview button, mynotificationsettingsview button, privacypolicyview button, termofuseview button, aboutview button':
       { tap: 'onBack' },
-    'profileview #btnLogout': { tap: 'onLogoutTap' },
-    profileview: { DeviceUnregisteredSuccess: 'onDeviceUnregistered' },
-  };
+    'profileview #btnLogout': on(Button, { tap: 'onLogoutTap' }),
+    profileview: on(Profile, { DeviceUnregisteredSuccess: 'onDeviceUnregistered' }),
+  }));
 
   // ---- opening a page ---------------------------------------------------------------------
 
@@ -96,7 +100,7 @@ export class ProfileController extends Base {
     if (page) showForward(this.createView(page));
   }
 
-  onLoadPersonDevices(_list: List, _view: unknown, devices: unknown): void {
+  onLoadPersonDevices(_list: ProfileList, _view: unknown, devices: unknown): void {
     openMyPrograms(devices);
   }
 

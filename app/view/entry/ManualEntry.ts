@@ -10,12 +10,12 @@ import {
 import type { Field } from '../../../platform/ui/widgets/field.ts';
 import { FieldSet, FormPanel } from '../../../platform/ui/widgets/form.ts';
 import { SelectField } from '../../../platform/ui/widgets/select.ts';
-import type { EntryDefinition } from '../../../contract/index.ts';
+import type { ViewEvents } from '../../../service/events.ts';
 import './entry.css';
 
 export interface ManualEntryEvents extends ContainerEvents {
-  loadManualEntryByDeviceTypeSuccess: [definition: EntryDefinition];
-  saveMenualEntrySuccess: [];
+  loadManualEntryByDeviceTypeSuccess: ViewEvents['loadManualEntryByDeviceTypeSuccess'];
+  saveMenualEntrySuccess: ViewEvents['saveMenualEntrySuccess'];
 }
 
 export interface ManualEntryConfig extends ContainerConfig {

@@ -1,7 +1,14 @@
 // Goal detail: one row per day with the date, the goal that applied and the value measured,
 // the value coloured by whether the goal was met. The title names the statistic and its unit.
 import { formatPattern } from '../../../platform/date.ts';
-import { Component, Container, html, type SafeHtml } from '../../../platform/ui/index.ts';
+import {
+  Component,
+  Container,
+  type ContainerEvents,
+  html,
+  type SafeHtml,
+} from '../../../platform/ui/index.ts';
+import type { ViewEvents } from '../../../service/events.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
@@ -46,7 +53,11 @@ function rowTemplate(row: GoalMetricData) {
   return html`<div class="goalDetailRow"><span class="goalDetailDate">${dayText(row.ResultDate)}</span><span class="goalDetailGoal">${keepPairTogether(row.GoalValue)}</span><span class="goalDetailValue ${rowValueClass(row)}">${keepPairTogether(row.MetricValue)}</span></div>`;
 }
 
-export class GoalDetail extends Container {
+export interface GoalDetailEvents extends ContainerEvents {
+  loadGoalMetricValuesSuccess: ViewEvents['loadGoalMetricValuesSuccess'];
+}
+
+export class GoalDetail extends Container<GoalDetailEvents> {
   static override xtype = 'goaldetailview';
   static readonly className = 'Dorvane.view.GoalDetail';
 

@@ -8,7 +8,8 @@ import {
   html,
   type SafeHtml,
 } from '../../../platform/ui/index.ts';
-import { Button } from '../../../platform/ui/widgets/button.ts';
+import { Button, type ButtonEvents } from '../../../platform/ui/widgets/button.ts';
+import type { ViewEvents } from '../../../service/events.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
 import type {
@@ -40,19 +41,26 @@ export function metricsRow(row: Partial<MetricsData>): SafeHtml {
   return html`<div class="list-item-left">${row.StatisticName ?? ''}</div><div class="list-item-right">${value}</div><button type="button" class="list-item-disclosure dv-list-disclosure" data-metric-id="${row.Id}" aria-label="History of ${row.StatisticName ?? ''}" tabindex="-1"></button>`;
 }
 
+export interface ManualEntryButtonEvents extends ButtonEvents {
+  loadAllManualEntryDeviceTypesSuccess: ViewEvents['loadAllManualEntryDeviceTypesSuccess'];
+}
+
+/** The manual-entry button: it asks for the device types itself and receives their answer. */
+export class ManualEntryButton extends Button<ManualEntryButtonEvents> {}
+
 export class Metrics extends Container<MetricsEvents> {
   static override xtype = 'metricsview';
   static readonly className = 'Dorvane.view.Metrics';
 
   readonly titleBar: TitleBar;
-  readonly inputButton: Button;
+  readonly inputButton: ManualEntryButton;
   readonly dateBar: ProgramDate;
   readonly list: List<MetricsRecord>;
 
   constructor(config: ContainerConfig = {}) {
     super({ layout: 'vbox', ...config });
     this.addCls('programview');
-    this.inputButton = new Button({
+    this.inputButton = new ManualEntryButton({
       itemId: 'btnInput',
       iconCls: 'compose1',
       ui: 'plain',

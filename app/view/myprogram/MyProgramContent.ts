@@ -3,6 +3,7 @@
 import {
   Container,
   type ContainerConfig,
+  type ContainerEvents,
   defineXtype,
   html,
   type SafeHtml,
@@ -13,6 +14,7 @@ import { FieldSet } from '../../../platform/ui/widgets/form.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';
 import { Rule, type RuleData } from '../../model/Rule.ts';
 import { getFormFieldsFromList } from '../shared/resultsForm.ts';
+import type { ViewEvents } from '../../../service/events.ts';
 import './myprogram.css';
 
 /** Label width of the particulars. */
@@ -34,7 +36,12 @@ export function enrolmentRow(row: Partial<RuleData>): SafeHtml {
   return html`<div class="${enrolmentRowClass(row.ItemType)}">${row.Description ?? ''}</div>`;
 }
 
-export class MyProgramContent extends Container {
+export interface MyProgramContentEvents extends ContainerEvents {
+  loadPersonDeviceSuccess: ViewEvents['loadPersonDeviceSuccess'];
+  loadPersonEnrollmentSuccess: ViewEvents['loadPersonEnrollmentSuccess'];
+}
+
+export class MyProgramContent extends Container<MyProgramContentEvents> {
   static override xtype = 'myprogramcontentview';
 
   /** the device's PersonDeviceType */

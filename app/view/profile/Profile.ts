@@ -8,7 +8,8 @@ import {
   html,
 } from '../../../platform/ui/index.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
-import { List, type ListConfig } from '../../../platform/ui/widgets/list.ts';
+import { List, type ListConfig, type ListEvents } from '../../../platform/ui/widgets/list.ts';
+import type { ViewEvents } from '../../../service/events.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
 import type { ProfileItem, ProfileItemData } from '../../model/ProfileItem.ts';
 import { AboutStore } from '../../store/AboutStore.ts';
@@ -24,13 +25,21 @@ const ACCOUNT_LIST_HEIGHT = '144px';
 
 const rowTpl = (row: ProfileItemData) => html`<div class="profile-row">${row.description}</div>`;
 
+export interface AccountListEvents extends ListEvents<ProfileItem> {
+  /** "Monitoring Programs" asks for the devices with the list as the calling component */
+  LoadPersonDevicesSuccess: ViewEvents['LoadPersonDevicesSuccess'];
+}
+
+/** The rows of the profile tab; the account rows also receive the answer of the devices they ask for. */
+export class ProfileList extends List<ProfileItem, AccountListEvents> {}
+
 function rowList(
   itemId: string,
   label: string,
   store: AccountStore | AboutStore,
   extra: ListConfig<ProfileItem>,
-): List<ProfileItem> {
-  return new List<ProfileItem>({
+): ProfileList {
+  return new ProfileList({
     itemId,
     cls: itemId,
     store,
@@ -49,8 +58,8 @@ export class Profile extends Container<ProfileEvents> {
   static readonly className = 'Dorvane.view.Profile';
 
   readonly logoutButton: Button;
-  readonly accountList: List<ProfileItem>;
-  readonly aboutList: List<ProfileItem>;
+  readonly accountList: ProfileList;
+  readonly aboutList: ProfileList;
 
   constructor(config: ContainerConfig = {}) {
     super({ layout: 'vbox', scrollable: 'vertical', ...config });

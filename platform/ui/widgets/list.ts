@@ -77,7 +77,15 @@ const DISCLOSURE = 'dv-list-disclosure';
 
 let nextListId = 1;
 
-export class List<M extends Model<any> = Model> extends Component<ListEvents<M>> {
+export class List<
+  M extends Model<any> = Model,
+  E extends ListEvents<M> = ListEvents<M>,
+> extends Component<E> {
+  /** fire() for the list's own events: typed by the events every list has, whatever a subclass adds. */
+  private fireList<K extends keyof ListEvents<M> & string>(name: K, ...args: ListEvents<M>[K]): void {
+    this.fireEvent(name, ...args);
+  }
+
   static override xtype = 'list';
 
   declare readonly config: Readonly<ListConfig<M>>;
@@ -155,7 +163,11 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
           const index = this.rows.indexOf(row);
           const record = this.records[index];
           if (record)
-            this.fire('itemswipe', index, row, record, { direction, distance: Math.abs(s.dx), target: row });
+            this.fireList('itemswipe', index, row, record, {
+              direction,
+              distance: Math.abs(s.dx),
+              target: row,
+            });
         },
       }),
     );
@@ -202,7 +214,7 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
     } else {
       this.el.scrollTop = 0;
     }
-    this.fire('refresh');
+    this.fireList('refresh');
   }
 
   /** The row elements, in order. */
@@ -255,7 +267,7 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
       .find((r): r is M => r !== undefined && r !== null && this.records.includes(r));
     if (!rec) return;
     if (this.selected.length === 1 && this.selected[0] === rec) return;
-    if (!suppressEvent) this.fire('beforeselectionchange', [rec]);
+    if (!suppressEvent) this.fireList('beforeselectionchange', [rec]);
     if (this.isDestroyed) return;
     // One row at a time: `keepExisting` (kept for callers that pass it) cannot keep another row.
     void keepExisting;
@@ -263,9 +275,9 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
     this.selected = [rec];
     this.syncSelectionMarks();
     if (suppressEvent) return;
-    for (const r of dropped) this.fire('deselect', r);
-    this.fire('select', rec);
-    this.fire('selectionchange', this.getSelection());
+    for (const r of dropped) this.fireList('deselect', r);
+    this.fireList('select', rec);
+    this.fireList('selectionchange', this.getSelection());
   }
 
   /** Deselects a record (or a row index); silent with `suppressEvent`. */
@@ -278,8 +290,8 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
     this.selected = this.selected.filter((r) => !dropped.includes(r));
     this.syncSelectionMarks();
     if (suppressEvent) return;
-    for (const r of dropped) this.fire('deselect', r);
-    this.fire('selectionchange', this.getSelection());
+    for (const r of dropped) this.fireList('deselect', r);
+    this.fireList('selectionchange', this.getSelection());
   }
 
   /** Deselects every record; silent with `suppressEvent`. */
@@ -459,10 +471,10 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
     const arrow = (e.target as Element).closest(`.${DISCLOSURE}`);
     if (arrow instanceof HTMLElement && row.contains(arrow)) {
       // The arrow opens the row's detail; it neither taps nor selects the row.
-      this.fire('disclose', record, arrow, index, e);
+      this.fireList('disclose', record, arrow, index, e);
       return;
     }
-    this.fire('itemtap', index, row, record, e);
+    this.fireList('itemtap', index, row, record, e);
     if (!this.isDestroyed && this.mode === 'single' && this.records.includes(record)) this.select(record);
   }
 
@@ -488,12 +500,12 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
   }
 
   private onDown(e: Event): void {
-    this.fire('touchstart', e);
+    this.fireList('touchstart', e);
     const row = this.rowOf(e.target);
     if (!row) return;
     const index = this.rows.indexOf(row);
     const record = this.records[index];
-    if (record) this.fire('itemtouchstart', index, row, record, e);
+    if (record) this.fireList('itemtouchstart', index, row, record, e);
     // A new touch starts a new movement: reaching the end again is reported again.
     this.reportedEnd = false;
   }
@@ -524,10 +536,10 @@ export class List<M extends Model<any> = Model> extends Component<ListEvents<M>>
   private checkEnd(): void {
     const y = this.el.scrollTop;
     const max = this.getMaxScroll();
-    this.fire('scrollstop', y, max);
+    this.fireList('scrollstop', y, max);
     if (y >= max - END_TOLERANCE_PX && !this.reportedEnd) {
       this.reportedEnd = true;
-      this.fire('scrollend', y, max);
+      this.fireList('scrollend', y, max);
     } else if (y < max - END_TOLERANCE_PX) {
       this.reportedEnd = false;
     }
