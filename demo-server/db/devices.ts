@@ -4,7 +4,7 @@
 // token tells nothing by its timing: nobody can steer a digest toward a stored one.
 import type { SessionSettings } from '../domain/sessions.ts';
 import type { Db } from './open.ts';
-import type { AccountRow } from './queries.ts';
+import type { SessionAccount } from './queries.ts';
 
 export interface DeviceRow {
   id: number;
@@ -19,18 +19,19 @@ export interface DeviceRow {
 }
 
 export interface Registration {
-  account: AccountRow;
+  account: SessionAccount;
   device: DeviceRow;
 }
 
-// The account's columns as they are, the registration's under names of their own: one row per
-// lookup, taken apart without walking its keys.
-const SELECT_REGISTRATION = `SELECT a.*, d.id AS d_id, d.root AS d_root, d.device_token_hash AS d_device_token_hash,
+// The account's columns a session needs, the registration's under names of their own: one row
+// per lookup, few columns (every column is a property to make), taken apart without walking keys.
+const SELECT_REGISTRATION = `SELECT a.id, a.account_identifier, a.status, a.notice, a.height_cm,
+    a.current_location_id, d.id AS d_id, d.root AS d_root, d.device_token_hash AS d_device_token_hash,
     d.login_token_hash AS d_login_token_hash, d.login_issued_at AS d_login_issued_at,
     d.last_used_at AS d_last_used_at, d.ended AS d_ended
   FROM devices d JOIN accounts a ON a.id = d.account_id`;
 
-interface JoinedRow extends AccountRow {
+interface JoinedRow extends SessionAccount {
   d_id: number;
   d_root: string;
   d_device_token_hash: string;

@@ -40,6 +40,16 @@ export interface ProgramRow {
   instance_id: string;
 }
 
+/** What a session carries of its account; the profile page reads the rest itself. */
+export type SessionAccount = Pick<
+  AccountRow,
+  'id' | 'account_identifier' | 'status' | 'notice' | 'height_cm' | 'current_location_id'
+>;
+
+export function accountById(db: Db, id: number): AccountRow | undefined {
+  return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+}
+
 export function accountByUsername(db: Db, username: string): AccountRow | undefined {
   return db.prepare('SELECT * FROM accounts WHERE username = ?').get(username) as AccountRow | undefined;
 }

@@ -3,7 +3,6 @@
 import type { DayResult, GoalRow, RuleRow, TopMetric } from '../../contract/index.ts';
 import type { Db } from '../db/open.ts';
 import {
-  type AccountRow,
   goalsOf,
   metricsOf,
   type ProgramRow,
@@ -11,6 +10,7 @@ import {
   programsOf,
   ruleSetsOf,
   rulesOf,
+  type SessionAccount,
   statSetDef,
 } from '../db/queries.ts';
 import { DEVICES, METRIC } from './catalogue.ts';
@@ -37,7 +37,7 @@ export function daysFor(db: Db, program: ProgramRow, from: number, to: number): 
 
 export function topMetrics(
   db: Db,
-  account: AccountRow,
+  account: Pick<SessionAccount, 'id' | 'height_cm'>,
   program: ProgramRow,
   data: ProgramDays,
   day: number,
@@ -64,7 +64,7 @@ export function topMetrics(
   });
 }
 
-function latestWeight(db: Db, account: AccountRow, day: number): number | null {
+function latestWeight(db: Db, account: Pick<SessionAccount, 'id'>, day: number): number | null {
   const row = db
     .prepare(
       `SELECT r.value FROM readings r JOIN metrics m ON m.id = r.metric_id JOIN programs p ON p.id = m.program_id
@@ -182,7 +182,7 @@ export function goalRows(db: Db, program: ProgramRow, data: ProgramDays, day: nu
   return rows;
 }
 
-export function enrolledPrograms(db: Db, account: AccountRow): ProgramRow[] {
+export function enrolledPrograms(db: Db, account: Pick<SessionAccount, 'id'>): ProgramRow[] {
   return programsOf(db, account.id).filter(
     (p) => p.enrolled_day !== null && DEVICES[p.kind].ruleSets.length > 0,
   );

@@ -8,7 +8,7 @@ import {
   touchRegistration,
 } from '../db/devices.ts';
 import type { Db } from '../db/open.ts';
-import { type AccountRow, type ProgramRow, programOf } from '../db/queries.ts';
+import { type ProgramRow, programOf, type SessionAccount } from '../db/queries.ts';
 import { parseRequestDate } from '../domain/days.ts';
 import { tokenDigest } from '../domain/secrets.ts';
 import { touchInterval } from '../domain/sessions.ts';
@@ -25,7 +25,7 @@ export interface Call {
 }
 
 export interface Session {
-  account: AccountRow;
+  account: SessionAccount;
   device: DeviceRow;
 }
 

@@ -7,7 +7,7 @@ import {
   renewLogin,
 } from '../db/devices.ts';
 import type { Db } from '../db/open.ts';
-import { type AccountRow, accountByUsername, locationsOf, programsOf } from '../db/queries.ts';
+import { accountByUsername, locationsOf, programsOf, type SessionAccount } from '../db/queries.ts';
 import { DEVICES } from '../domain/catalogue.ts';
 import { jsonDate } from '../domain/days.ts';
 import {
@@ -25,13 +25,13 @@ function checkVersion(call: Call, wsdlVersion: string): void {
   if (!call.service.wsdlVersions.includes(wsdlVersion)) refuse('VERSION_NOT_SUPPORTED');
 }
 
-function checkStatus(account: AccountRow): void {
+function checkStatus(account: Pick<SessionAccount, 'status'>): void {
   if (account.status === 'pending') refuse('ACCOUNT_NOT_ACTIVATED');
   if (account.status === 'expired') refuse('PASSWORD_EXPIRED');
   if (account.status === 'disabled') refuse('ACCOUNT_UNAVAILABLE');
 }
 
-function currentLocation(db: Db, account: AccountRow): number {
+function currentLocation(db: Db, account: Pick<SessionAccount, 'id' | 'current_location_id'>): number {
   return account.current_location_id ?? locationsOf(db, account.id)[0]?.id ?? 0;
 }
 

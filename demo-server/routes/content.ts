@@ -1,14 +1,16 @@
 // Profile, device, enrolment and preference pages, policies, the about rows and the guide.
 import { ABOUT_ROWS, HOW_TO_USE, PRIVACY_POLICY, TERMS_OF_USE } from '../content/pages.ts';
-import { locationsOf, programsOf } from '../db/queries.ts';
+import { accountById, locationsOf, programsOf } from '../db/queries.ts';
 import { DEVICES } from '../domain/catalogue.ts';
 import { longDate } from '../domain/days.ts';
 import { enrolledPrograms } from '../domain/program.ts';
 import { method } from '../http/call.ts';
+import { refuse } from '../http/errors.ts';
 
 export const contentMethods = [
   method('GetProfileInformation', 'login', (call) => {
-    const a = call.session.account;
+    const a = accountById(call.db, call.session.account.id);
+    if (!a) refuse('SESSION_INVALID');
     return {
       KeyValuePairs: [
         { Key: 'firstName', DisplayName: 'First Name', Value: a.first_name },
