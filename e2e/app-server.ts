@@ -50,7 +50,9 @@ export async function startApp(options: AppServerOptions = {}): Promise<AppServe
     passwordCost: CHEAP_PASSWORD_COST,
   });
   const distDir = options.distDir ?? E2E_DIST;
-  let app: FastifyInstance | null = await buildServer(service, { distDir });
+  // The journeys read replies through DevTools, which loses the body of some no-store replies.
+  const serverOptions = { distDir, noStoreReplies: false };
+  let app: FastifyInstance | null = await buildServer(service, serverOptions);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as AddressInfo).port;
 
@@ -72,7 +74,7 @@ export async function startApp(options: AppServerOptions = {}): Promise<AppServe
     stop,
     start: async () => {
       if (app) return;
-      const next = await buildServer(service, { distDir });
+      const next = await buildServer(service, serverOptions);
       await next.listen({ host: '127.0.0.1', port });
       app = next;
     },

@@ -1,5 +1,6 @@
 // The security headers of what the service sends: the app's page gets its content security policy
-// and a permissions policy, and every reply refuses content sniffing and referrers.
+// and a permissions policy, every reply refuses content sniffing and referrers, and web-method
+// replies (personal data) are never stored by a cache.
 
 /**
  * Browser features the app never uses, denied to the page and everything in it. The share sheet
@@ -64,6 +65,11 @@ export function contentSecurityPolicy(serviceRoots: string[]): string {
 export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
+};
+
+/** Headers of web-method replies: answers, refusals and preflights alike. */
+export const SERVICE_HEADERS: Readonly<Record<string, string>> = {
+  'Cache-Control': 'no-store',
 };
 
 /** Headers of the app's page (its HTML documents), beside the common ones. */

@@ -214,18 +214,19 @@ describe('the served app', () => {
     ['a refusal', 'GetLocations', '{"accountIdentifier":"1","loginToken":"x"}', 200],
     ['a malformed body', 'GetLocations', '[', 400],
     ['an unknown method', 'NoSuchMethod', '{}', 404],
-  ])('sends %s of a web method with no sniffing', async (_what, method, payload, status) => {
+  ])('marks %s of a web method as never to be stored', async (_what, method, payload, status) => {
     const res = await f.app.inject({
       method: 'POST',
       url: `/demo/MobileServices.asmx/${method}`,
       headers: { 'content-type': 'application/json' },
       payload,
     });
-    expect([res.statusCode, res.headers['x-content-type-options'], res.headers['referrer-policy']]).toEqual([
-      status,
-      'nosniff',
-      'no-referrer',
-    ]);
+    expect([
+      res.statusCode,
+      res.headers['cache-control'],
+      res.headers['x-content-type-options'],
+      res.headers['referrer-policy'],
+    ]).toEqual([status, 'no-store', 'nosniff', 'no-referrer']);
   });
 
   it('allows service roots on another origin to be connected to, and only those', () => {

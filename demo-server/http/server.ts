@@ -29,7 +29,7 @@ import {
 } from './call.ts';
 import { ERRORS, type ErrorCode, Refusal } from './errors.ts';
 import { bodySchema } from './schemas.ts';
-import { COMMON_HEADERS, pageHeaders } from './securityHeaders.ts';
+import { COMMON_HEADERS, pageHeaders, SERVICE_HEADERS } from './securityHeaders.ts';
 import { COMPRESSED_STATIC, setCacheHeaders, uncompressedPath } from './staticCache.ts';
 
 export const ROOTS: Root[] = ['prod', 'demo'];
@@ -72,6 +72,12 @@ export interface ServerOptions {
   /** service roots the app is built with; those on another origin are allowed in connect-src */
   serviceRoots?: string[];
   logger?: FastifyServerOptions['logger'];
+  /**
+   * false leaves `Cache-Control: no-store` off the web-method replies. Only for browser tests:
+   * Chromium's DevTools, through which they read every reply, loses the body of some no-store
+   * replies ("No data found for resource"). The app asks for uncached replies either way.
+   */
+  noStoreReplies?: boolean;
 }
 
 const SERVICE_PATH = new RegExp(`^/(prod|demo)/${SERVICE_ENDPOINT.replace('.', '\\.')}(/|$)`, 'i');
@@ -149,13 +155,16 @@ export async function buildServer(
   });
 
   // An unreachable service answers nothing at all: the connection is dropped.
+  const noStore = options.noStoreReplies ?? true;
   app.addHook('onRequest', async (request, reply) => {
-    if (service.unreachable && SERVICE_PATH.test(request.url)) {
+    const toService = SERVICE_PATH.test(request.url);
+    if (service.unreachable && toService) {
       reply.hijack();
       request.raw.socket.destroy();
       return;
     }
     reply.headers(COMMON_HEADERS);
+    if (toService && noStore) reply.headers(SERVICE_HEADERS);
   });
 
   // Requests are only ever JSON: a text/plain body is refused as not JSON (415) rather than read
