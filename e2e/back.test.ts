@@ -186,7 +186,7 @@ describe('Back on the home and its screens', () => {
   it('a screen closed by its own button leaves no entry: Back on the home leaves the app', async () => {
     const { page, errors } = await signedIn('back-no-dead-entry');
     await ruleSets.open(page);
-    await page.locator(ruleSets.button).click();
+    await page.locator('#btnRuleSetClose').click();
     await ruleSets.arrived(page);
     await expect.poll(() => entryDepth(page)).toBe(0);
     await page.goBack();

@@ -70,8 +70,8 @@ export interface BackCase {
   name: string;
   /** Opens the screen from where the journey stands and waits until it is shown. */
   open(page: Page): Promise<void>;
-  /** The screen's own Back or Close button. */
-  button: string;
+  /** The screen's own Back or Close button (or the patient's own way out of an overlay). */
+  button: string | ((page: Page) => Promise<void>);
   /** Waits until the screen the row names is shown. */
   arrived(page: Page): Promise<void>;
   /** The service calls the own button makes (any order). */
@@ -90,16 +90,18 @@ export async function expectBackLikeButton(page: Page, log: string[], row: BackC
     await row.open(page);
     await whenIdle(page);
     const from = await mark(page, log);
-    if (how === 'button') await page.locator(row.button).click();
-    else await page.goBack();
+    if (how === 'back') await page.goBack();
+    else if (typeof row.button === 'string') await page.locator(row.button).click();
+    else await row.button(page);
     await row.arrived(page);
     await waitForCalls(log, from, row.calls);
     await whenIdle(page);
     made[how] = between(log, from, await mark(page, log));
     expect(await stillTagged(page), `${row.name}: still the app after ${how}`).toBe(true);
   }
-  expect(sorted(made.button), `${row.name}: calls of its own button`).toEqual(sorted([...row.calls]));
-  expect(sorted(made.back), `${row.name}: calls of Back`).toEqual(sorted(made.button));
+  const said = `${row.name}: its own button made ${JSON.stringify(made.button)}, Back ${JSON.stringify(made.back)}`;
+  expect(sorted(made.button), said).toEqual(sorted([...row.calls]));
+  expect(sorted(made.back), said).toEqual(sorted(made.button));
 }
 
 /** The depth the browser's current history entry stands for (0: the app's first entry). */

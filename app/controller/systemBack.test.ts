@@ -19,6 +19,8 @@ import { DatePickerField } from '../../platform/ui/widgets/datepicker.ts';
 import { hideLoadMask, showLoadMask } from '../../platform/ui/widgets/mask.ts';
 import { MessageBox } from '../../platform/ui/widgets/messagebox.ts';
 import { memoryStorage, setAppStorage } from '../../platform/storage.ts';
+import * as account from '../../service/account.ts';
+import { kitMessageBoxes } from '../app.ts';
 import { resetSession, session } from '../session.ts';
 import { AboutDorvaneStore } from '../store/AboutDorvaneStore.ts';
 import { ErrorView } from '../view/error/Error.ts';
@@ -27,6 +29,8 @@ import { About } from '../view/profile/About.ts';
 import { PrivacyPolicy } from '../view/profile/PrivacyPolicy.ts';
 import { BACK_TABLE } from './backTable.ts';
 import { createView, showForward } from './Base.ts';
+import { processError } from './errorReporting.ts';
+import { setMessageBoxes } from './messageBoxes.ts';
 import { ProfileController } from './ProfileController.ts';
 import { backDepth, installSystemBack } from './systemBack.ts';
 import { EducationDetail } from '../view/education/EducationDetail.ts';
@@ -185,6 +189,24 @@ describe("the browser's Back", () => {
     expect(MessageBox.openBoxes()).toEqual([]);
     expect(active()).toBe(page);
     expect(bed.browser.index).toBe(2);
+  });
+
+  it("after an error of kind 99, runs the log-off that the box's OK starts, once", async () => {
+    setMessageBoxes(kitMessageBoxes);
+    const unregister = vi.mocked(account.webServiceUnregisterDevice);
+    for (const how of ['OK', 'Back'] as const) {
+      unregister.mockClear();
+      processError({ ResultType: 99, ErrorMessage: 'This account was closed.' });
+      await bed.browser.settle();
+      expect(bed.browser.index).toBe(1);
+      const [open] = MessageBox.openBoxes();
+      if (how === 'OK') open.buttonsEl.querySelector<HTMLButtonElement>('button')?.click();
+      else bed.browser.back();
+      await bed.browser.settle();
+      expect(MessageBox.openBoxes(), how).toEqual([]);
+      expect(unregister, how).toHaveBeenCalledTimes(1);
+      expect(bed.browser.index, how).toBe(0);
+    }
   });
 
   it('closes the date picker without a choice', async () => {
