@@ -59,6 +59,28 @@ export async function axeViolations(page: Page, include?: string): Promise<AxeFi
   }, include ?? null);
 }
 
+/**
+ * Runs axe over the document: every violation, and how much text the colour-contrast rule looked
+ * at: the elements it found clear, and those it could not decide (text over a picture, which axe
+ * leaves to a person; they are not violations).
+ */
+export async function axeAudit(
+  page: Page,
+): Promise<{ findings: AxeFinding[]; contrast: { passes: number; undecided: number } }> {
+  const findings = await axeViolations(page);
+  const contrast = await page.evaluate(async () => {
+    type Result = {
+      passes: { id: string; nodes: unknown[] }[];
+      incomplete: { id: string; nodes: unknown[] }[];
+    };
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;
+    const r = await axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['passes', 'incomplete'] });
+    const count = (list: Result['passes']) => list.find((p) => p.id === 'color-contrast')?.nodes.length ?? 0;
+    return { passes: count(r.passes), undecided: count(r.incomplete) };
+  });
+  return { findings, contrast };
+}
+
 /** The violations of serious or critical impact: these fail a screen. */
 export async function blockingViolations(page: Page, include?: string): Promise<AxeFinding[]> {
   const all = await axeViolations(page, include);

@@ -46,8 +46,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newContext(browser: Browser, device: Viewport = PHONE): Promise<BrowserContext> {
-  return browser.newContext({ ...device });
+/** The colour schemes the app is checked in: the system setting the dark variant follows. */
+export const COLOR_SCHEMES = ['light', 'dark'] as const;
+export type ColorScheme = (typeof COLOR_SCHEMES)[number];
+
+export async function newContext(
+  browser: Browser,
+  device: Viewport = PHONE,
+  colorScheme: ColorScheme = 'light',
+): Promise<BrowserContext> {
+  return browser.newContext({ ...device, colorScheme });
 }
 
 /**

@@ -55,7 +55,7 @@ describe('the goal screens on a tablet', () => {
     const report = await audit.check(page, name);
     expect
       .soft(report, `accessibility of ${name}`)
-      .toEqual({ screen: name, axe: [], unnamed: [], unreachable: [] });
+      .toEqual({ screen: name, axe: [], contrastChecked: true, unnamed: [], unreachable: [] });
   }
 
   const goals = () => screen(page, 'goalview');

@@ -1,11 +1,11 @@
-// Whole-app journeys on a phone and a tablet against the demonstration service: every screen of
+// Whole-app journeys on a phone and a tablet, light and dark, against the demonstration service: every screen of
 // the app is opened the way a patient opens it, and each one is audited on the way (axe with no
 // violation of any impact, every control named and reachable with the keyboard). Any console
 // error or uncaught exception of the page fails the journey.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { launchBrowser, newContext, PHONE, TABLET } from '../harness.ts';
+import { COLOR_SCHEMES, launchBrowser, newContext, PHONE, TABLET } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, signIn, waitForHome } from '../journey.ts';
 import { collectErrors, maskDown, ScreenAudit, screenshotOnFailure, settle } from './support.ts';
 
@@ -38,23 +38,29 @@ async function shows(page: Page, xtype: string): Promise<Locator> {
   return s;
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const)('the whole app on a %s', (device, viewport) => {
+// Every journey runs on both devices, in the light and in the dark colour scheme.
+const RUNS = (['phone', 'tablet'] as const).flatMap((device) =>
+  COLOR_SCHEMES.map((scheme) => [device, scheme, device === 'phone' ? PHONE : TABLET] as const),
+);
+
+describe.each(RUNS)('the whole app on a %s, %s', (device, scheme, viewport) => {
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
-  const audit = new ScreenAudit(device);
+  const audit = new ScreenAudit(`${device}-${scheme}`);
 
   beforeAll(async () => {
-    context = await newContext(browser, viewport);
+    context = await newContext(browser, viewport, scheme);
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     errors = collectErrors(page);
   });
   afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.result?.state === 'fail', `quality-${device}-${ctx.task.name}`);
+    await screenshotOnFailure(
+      page,
+      ctx.task.result?.state === 'fail',
+      `quality-${device}-${scheme}-${ctx.task.name}`,
+    );
   });
   afterAll(async () => {
     await context?.close();
@@ -75,7 +81,7 @@ describe.each([
     const report = await audit.check(page, name, options);
     expect
       .soft(report, `accessibility of ${name}`)
-      .toEqual({ screen: name, axe: [], unnamed: [], unreachable: [] });
+      .toEqual({ screen: name, axe: [], contrastChecked: true, unnamed: [], unreachable: [] });
   }
 
   it('a new handset: landing guide, sign-in, forgotten password, a refusal, splash, home', async () => {

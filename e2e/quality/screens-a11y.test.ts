@@ -1,5 +1,5 @@
 // The screens a patient reaches only by turning pages or through another screen, audited one by
-// one on a phone: the landing guide's pages 2 to 5, each page of manual entry at the second care
+// one on a phone, light and dark: the landing guide's pages 2 to 5, each page of manual entry at the second care
 // location (blood pressure, weight, smart code), each page of "Monitoring Programs", the
 // notifications of one rule, and the education article opened through a goal's and a metric's
 // "More...". Each screen: axe with no violation of any impact, every control named, every
@@ -7,7 +7,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { launchBrowser, newContext, PHONE } from '../harness.ts';
+import { COLOR_SCHEMES, launchBrowser, newContext, PHONE } from '../harness.ts';
 import { openLanding, openTab, sel, signIn } from '../journey.ts';
 import { collectErrors, maskDown, ScreenAudit, screenshotOnFailure, settle } from './support.ts';
 
@@ -62,20 +62,24 @@ async function turnsWithKeys(page: Page, carousel: Locator): Promise<void> {
   await expect.poll(() => shownPage(carousel).getAttribute('aria-label')).not.toBe(before);
 }
 
-describe('screens reached through pages and links (phone)', () => {
+describe.each(COLOR_SCHEMES)('screens reached through pages and links (phone, %s)', (scheme) => {
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
-  const audit = new ScreenAudit('quality2-screens');
+  const audit = new ScreenAudit(`quality2-screens-${scheme}`);
 
   beforeAll(async () => {
-    context = await newContext(browser, PHONE);
+    context = await newContext(browser, PHONE, scheme);
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     errors = collectErrors(page);
   });
   afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.result?.state === 'fail', `quality2-a11y-${ctx.task.name}`);
+    await screenshotOnFailure(
+      page,
+      ctx.task.result?.state === 'fail',
+      `quality2-a11y-${scheme}-${ctx.task.name}`,
+    );
   });
   afterAll(async () => {
     await context?.close();
@@ -85,7 +89,7 @@ describe('screens reached through pages and links (phone)', () => {
     const report = await audit.check(page, name);
     expect
       .soft(report, `accessibility of ${name}`)
-      .toEqual({ screen: name, axe: [], unnamed: [], unreachable: [] });
+      .toEqual({ screen: name, axe: [], contrastChecked: true, unnamed: [], unreachable: [] });
   }
 
   /** On the home with nothing open over it; signs in when the handset is not there. */

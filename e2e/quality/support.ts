@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { axeViolations, describeFindings, unnamedControls, unreachableControls } from '../a11y.ts';
+import { axeAudit, describeFindings, unnamedControls, unreachableControls } from '../a11y.ts';
 import { ARTIFACTS } from '../harness.ts';
 
 export const LOAD_MASK = '.dv-loadmask';
@@ -48,6 +48,8 @@ export interface ScreenReport {
   screen: string;
   /** axe violations of every impact, minor ones included */
   axe: string[];
+  /** the colour-contrast rule looked at the screen's text (found it clear, or left text over a picture undecided) */
+  contrastChecked: boolean;
   /** shown controls without an accessible name */
   unnamed: string[];
   /** shown controls the Tab key never reaches */
@@ -66,9 +68,11 @@ export class ScreenAudit {
 
   async check(page: Page, screen: string, options: { keyboard?: boolean } = {}): Promise<ScreenReport> {
     await maskDown(page);
+    const { findings, contrast } = await axeAudit(page);
     const report: ScreenReport = {
       screen,
-      axe: describeFindings(await axeViolations(page)),
+      axe: describeFindings(findings),
+      contrastChecked: contrast.passes + contrast.undecided > 0,
       unnamed: await unnamedControls(page),
       unreachable: options.keyboard === false ? [] : await unreachableControls(page),
     };

@@ -2,11 +2,16 @@
 // It starts with one blank card, which the start-up decision drops. Its background is the
 // splash picture, seen behind the sign-in flow's fades. Each card is a screen with its landmarks
 // (title bar as banner, body as main region); the main tab view marks its tabs itself. Focus
-// follows the card shown (see focusFollows.ts).
+// follows the card shown (see focusFollows.ts). While it lives, a native status bar takes the colour
+// of the title bars in the colour scheme in force (index.html's theme-color tags do it in a browser).
+import { statusBarFollowsColorScheme } from '../../../platform/statusBar.ts';
 import { Component, Container, type ContainerConfig } from '../../../platform/ui/index.ts';
 import { focusFollowsScreens } from '../../../platform/ui/widgets/focusFollows.ts';
 import { markCardsAsScreens } from '../../../platform/ui/widgets/landmarks.ts';
 import { TabPanel } from '../../../platform/ui/widgets/tabpanel.ts';
+
+/** The status bar's colour in each scheme: the colour of the title bars (as index.html's theme-color). */
+const STATUS_BAR_COLORS = { light: '#1f4e79', dark: '#12263a' } as const;
 
 export class MasterBase extends Container {
   static override xtype = 'masterview';
@@ -22,5 +27,6 @@ export class MasterBase extends Container {
     this.el.style.height = '100%';
     markCardsAsScreens(this, (card) => card instanceof TabPanel);
     focusFollowsScreens(this);
+    this.own(statusBarFollowsColorScheme(STATUS_BAR_COLORS));
   }
 }
