@@ -181,4 +181,9 @@ export class Model<T extends object = Record<string, unknown>> {
   unjoin(owner: RecordOwner): void {
     this.owners.delete(owner);
   }
+
+  /** @internal used by stores: whether the record is in that store now */
+  isJoined(owner: RecordOwner): boolean {
+    return this.owners.has(owner);
+  }
 }

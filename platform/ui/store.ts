@@ -171,8 +171,17 @@ export class Store<M extends Model<any> = Model> implements RecordOwner {
   /** Inserts records before the visible record at `index`; fires `add` for the visible ones. */
   insert(index: number, records: M | Record<string, unknown> | Array<M | Record<string, unknown>>): M[] {
     this.assertLive();
-    const list = (Array.isArray(records) ? records : [records]).map((d) => this.toRecord(d));
-    const fresh = list.filter((r, i) => !this.all.includes(r) && list.indexOf(r) === i);
+    // Records already in the store stay where they are; the check costs what the new rows cost,
+    // whatever the length of the store (a list filled page by page).
+    const fresh: M[] = [];
+    const taken = new Set<M>();
+    for (const d of Array.isArray(records) ? records : [records]) {
+      if (d instanceof Model && (d as M).isJoined(this)) continue;
+      const r = this.toRecord(d);
+      if (taken.has(r)) continue;
+      taken.add(r);
+      fresh.push(r);
+    }
     if (fresh.length === 0) return [];
     const at = Math.max(0, Math.min(index, this.visible.length));
     const anchor = this.visible[at];

@@ -6,6 +6,7 @@
 // hidden table carries every value as text. Everything is built with DOM calls and textContent, so
 // names and units from the service stay text.
 import { formatPattern } from '../../../platform/date.ts';
+import { deviceColumns, lineVertices, onePerColumn } from './chartColumns.ts';
 import { type ChartData, chartSummary, labelIndexes, lineRuns } from './chartData.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -54,16 +55,25 @@ function hiddenTable(name: string, data: ChartData): HTMLTableElement {
     th.textContent = title;
     head.append(th);
   }
+  // Rows are built apart and added at once (insertRow re-reads the table for every row).
   const body = table.createTBody();
+  const rows = document.createDocumentFragment();
+  const cell = (tr: HTMLTableRowElement, text: string) => {
+    const td = document.createElement('td');
+    td.textContent = text;
+    tr.append(td);
+  };
   for (const p of data.points) {
-    const tr = body.insertRow();
+    const tr = document.createElement('tr');
     const th = document.createElement('th');
     th.scope = 'row';
     th.textContent = formatPattern(p.date, 'F d, Y') + (p.highlighted ? ' (selected day)' : '');
     tr.append(th);
-    tr.insertCell().textContent = valueText(p.first, p.second, data.twoPart);
-    if (data.goal) tr.insertCell().textContent = p.meets === null ? '' : p.meets ? 'met' : 'not met';
+    cell(tr, valueText(p.first, p.second, data.twoPart));
+    if (data.goal) cell(tr, p.meets === null ? '' : p.meets ? 'met' : 'not met');
+    rows.append(tr);
   }
+  body.append(rows);
   return table;
 }
 
@@ -212,11 +222,21 @@ export function renderChart(name: string, data: ChartData): HTMLElement {
     );
   }
 
+  // About one mark per device pixel column: days that share a column are drawn as one.
+  const columns = deviceColumns(plotW, WIDTH);
+  // Fewer days than columns: every day keeps its own mark (two readings of a day included).
+  const column =
+    n > columns ? (i: number) => Math.floor(((x(i) - PAD.left) / plotW) * columns) : (i: number) => i;
+  const selected = (i: number) => (data.points[i].highlighted ? 1 : 0);
+
   if (data.kind === 'bar') {
     const bars = el('g', { class: 'chart-series chart-series-1' }, svg);
     const barW = Math.max(1, slot * 0.7);
     const base = y(Math.max(data.min, 0));
-    data.points.forEach((p, i) => {
+    const all = data.points.map((_p, i) => i);
+    // Of the nights in one column, the tallest bar stands for them (the selected night always shows).
+    for (const i of onePerColumn(all, column, (j) => selected(j) * 1e12 + data.points[j].first)) {
+      const p = data.points[i];
       const top = y(p.first);
       el(
         'rect',
@@ -229,7 +249,7 @@ export function renderChart(name: string, data: ChartData): HTMLElement {
         },
         bars,
       );
-    });
+    }
   } else {
     const series: Array<[string, (i: number) => number]> = [['chart-series-1', (i) => data.points[i].first]];
     if (data.twoPart) series.push(['chart-series-2', (i) => data.points[i].second]);
@@ -241,12 +261,14 @@ export function renderChart(name: string, data: ChartData): HTMLElement {
           el(
             'polyline',
             {
-              points: run.map((i) => `${x(i).toFixed(1)},${y(value(i)).toFixed(1)}`).join(' '),
+              points: lineVertices(run, column, value)
+                .map((i) => `${x(i).toFixed(1)},${y(value(i)).toFixed(1)}`)
+                .join(' '),
               class: 'chart-line',
             },
             g,
           );
-        for (const i of run) {
+        for (const i of onePerColumn(run, column, selected)) {
           const p = data.points[i];
           // A lone reading between two gaps has no line to show it: its dot is drawn larger.
           const lone = run.length === 1;

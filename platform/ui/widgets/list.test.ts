@@ -300,3 +300,28 @@ describe('List keyboard', () => {
     expect(tabStops(list)).toEqual(['0:row']);
   });
 });
+
+describe('List filled page by page', () => {
+  it('keeps the selection, the Tab stop and the row numbers right as pages arrive', () => {
+    const store = new Store({ data: [] as Row[] });
+    const { list } = makeList({ store });
+    const page = (from: number) =>
+      Array.from({ length: 20 }, (_, i) => ({ id: from + i, name: `N${from + i}`, kind: 0 }));
+    store.add(page(0));
+    list.select(3, false, true);
+    for (let p = 1; p < 10; p++) store.add(page(p * 20));
+    // A record already in the store, added again, stays where it is.
+    store.add(store.getAt(5)!);
+    store.insert(1, { id: 999, name: 'Inserted', kind: 0 });
+    const items = list.getViewItems();
+    expect(items).toHaveLength(201);
+    expect(items.map((row) => Number(row.dataset.index))).toEqual(items.map((_row, i) => i));
+    expect(items.filter((row) => row.classList.contains('dv-selected')).map((r) => r.textContent)).toEqual([
+      'N3',
+    ]);
+    expect(items.filter((row) => row.getAttribute('aria-selected') === 'true')).toHaveLength(1);
+    expect(list.el.querySelectorAll('[tabindex="0"]')).toHaveLength(1);
+    expect(list.el.querySelector('[tabindex="0"]')?.textContent).toBe('N3');
+    expect(list.getRecordFor(items[200])?.get('name')).toBe('N199');
+  });
+});

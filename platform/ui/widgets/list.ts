@@ -95,6 +95,10 @@ export class List<
   private storeSubs: Array<{ dispose(): void }> = [];
   private rows: HTMLElement[] = [];
   private records: M[] = [];
+  // Each record's row, so that adding a page of rows costs what the page costs, whatever the
+  // length of the list; and the one row in the Tab order.
+  private rowOfRecord = new Map<M, HTMLElement>();
+  private tabStop: HTMLElement | null = null;
   private selected: M[] = [];
   private itemTpl: Template<any>;
   private mode: 'single' | 'none';
@@ -204,6 +208,8 @@ export class List<
     const recs = this.store && !this.store.isDestroyed ? this.store.getRange() : [];
     this.records = recs;
     this.rows = recs.map((r, i) => this.buildRow(r, i));
+    this.rowOfRecord = new Map(recs.map((r, i) => [r, this.rows[i]]));
+    this.tabStop = null;
     this.innerEl.replaceChildren(...this.rows);
     this.selected = this.selected.filter((r) => recs.includes(r));
     this.syncSelectionMarks();
@@ -328,7 +334,7 @@ export class List<
   }
 
   private onAdd(records: M[], index: number): void {
-    const fresh = records.filter((r) => !this.records.includes(r));
+    const fresh = records.filter((r) => !this.rowOfRecord.has(r));
     if (fresh.length === 0) return;
     const at = Math.max(0, Math.min(index, this.records.length));
     const newRows = fresh.map((r, i) => this.buildRow(r, at + i));
@@ -338,9 +344,11 @@ export class List<
     if (this.rows.length > 0 && at <= this.focusIndex) this.focusIndex += fresh.length;
     this.records.splice(at, 0, ...fresh);
     this.rows.splice(at, 0, ...newRows);
-    this.renumber();
-    // New rows arrive out of the Tab order; a list filled page by page needs its one Tab stop too.
-    this.syncSelectionMarks();
+    for (const [i, r] of fresh.entries()) this.rowOfRecord.set(r, newRows[i]);
+    this.renumber(at);
+    // New records are not selected; a list filled page by page needs its one Tab stop too.
+    for (const row of newRows) this.markSelection(row, false);
+    this.syncTabStop();
     this.syncEmpty();
   }
 
@@ -351,6 +359,7 @@ export class List<
       if (i < 0) continue;
       this.records.splice(i, 1);
       this.rows.splice(i, 1)[0].remove();
+      this.rowOfRecord.delete(r);
       // Rows leaving from above the row in focus move it up: it keeps the Tab stop.
       if (i < this.focusIndex) this.focusIndex -= 1;
       changed = true;
@@ -369,6 +378,7 @@ export class List<
     const row = this.buildRow(record, i);
     this.rows[i].replaceWith(row);
     this.rows[i] = row;
+    this.rowOfRecord.set(record, row);
     this.syncSelectionMarks();
   }
 
@@ -409,10 +419,9 @@ export class List<
     return row;
   }
 
-  private renumber(): void {
-    this.rows.forEach((row, i) => {
-      row.dataset.index = String(i);
-    });
+  /** Row numbers from `from` on (rows before it keep theirs). */
+  private renumber(from = 0): void {
+    for (let i = from; i < this.rows.length; i++) this.rows[i].dataset.index = String(i);
   }
 
   private syncEmpty(): void {
@@ -430,20 +439,29 @@ export class List<
     return this.rich && body ? body : row;
   }
 
+  private markSelection(row: HTMLElement, sel: boolean): void {
+    row.classList.toggle('dv-selected', sel);
+    if (this.isListbox) row.setAttribute('aria-selected', String(sel));
+    else if (this.rich && this.mode === 'single')
+      this.focusTarget(row).setAttribute('aria-pressed', String(sel));
+  }
+
   private syncSelectionMarks(): void {
+    const selected = new Set(this.selected);
     this.rows.forEach((row, i) => {
-      const sel = this.selected.includes(this.records[i]);
-      row.classList.toggle('dv-selected', sel);
-      if (this.isListbox) row.setAttribute('aria-selected', String(sel));
-      else if (this.rich && this.mode === 'single')
-        this.focusTarget(row).setAttribute('aria-pressed', String(sel));
+      this.markSelection(row, selected.has(this.records[i]));
     });
-    // One row takes part in the tab order: the selected one, else the one last focused.
-    const sel = this.selected[0] ? this.records.indexOf(this.selected[0]) : -1;
-    const focus = sel >= 0 ? sel : Math.min(this.focusIndex, this.rows.length - 1);
-    this.rows.forEach((row, i) => {
-      this.setTabbable(row, i === focus);
-    });
+    this.syncTabStop();
+  }
+
+  /** One row takes part in the Tab order: the selected one, else the one last focused. */
+  private syncTabStop(): void {
+    const selectedRow = this.selected[0] ? this.rowOfRecord.get(this.selected[0]) : undefined;
+    const row = selectedRow ?? this.rows[Math.min(this.focusIndex, this.rows.length - 1)] ?? null;
+    if (row === this.tabStop) return;
+    if (this.tabStop) this.setTabbable(this.tabStop, false);
+    if (row) this.setTabbable(row, true);
+    this.tabStop = row;
   }
 
   /**
