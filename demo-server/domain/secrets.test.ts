@@ -32,7 +32,8 @@ describe('password hashes', () => {
   it.each([
     ['another scheme', 'bcrypt$10$8$1$c2FsdA==$a2V5'],
     ['N not a power of two', 'scrypt$1000$8$1$c2FsdA==$a2V5'],
-    ['N beyond what is computed', `scrypt$${2 ** 30}$8$1$c2FsdA==$a2V5`],
+    ['more memory than is computed (N = 2^30)', `scrypt$${2 ** 30}$8$1$c2FsdA==$a2V5`],
+    ['more memory than is computed (N = 2^18, r 32)', `scrypt$${2 ** 18}$32$1$c2FsdA==$a2V5`],
     ['r of zero', 'scrypt$1024$0$1$c2FsdA==$a2V5'],
     ['no salt', 'scrypt$1024$8$1$$a2V5'],
     ['too few parts', 'scrypt$1024$8$1'],

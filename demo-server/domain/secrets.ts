@@ -13,13 +13,13 @@ export interface PasswordCost {
 /** Current guidance for scrypt (N = 2^17, r = 8, p = 1): 128 MiB and a few hundred ms per hash. */
 export const DEFAULT_PASSWORD_COST: PasswordCost = { N: 2 ** 17, r: 8, p: 1 };
 
-/** Stored hashes asking for more than this are refused rather than computed. */
-const MOST_N = 2 ** 20;
+/** Stored hashes asking for more memory than this (128·N·r bytes) are refused rather than computed. */
+const MOST_MEMORY = 512 * 1024 * 1024;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
 /** scrypt needs about 128·N·r bytes; Node refuses anything above maxmem (32 MiB unless told). */
-const memoryFor = (cost: PasswordCost): number => 2 * 128 * cost.N * cost.r * cost.p;
+const memoryFor = (cost: PasswordCost): number => 2 * 128 * cost.N * cost.r;
 
 const encode = (cost: PasswordCost, salt: Buffer, key: Buffer): string =>
   `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
@@ -53,18 +53,9 @@ function parseHash(stored: string): StoredHash | null {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [N, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  const powerOfTwo = Number.isSafeInteger(N) && N > 1 && (N & (N - 1)) === 0;
-  if (
-    !powerOfTwo ||
-    N > MOST_N ||
-    !Number.isInteger(r) ||
-    r < 1 ||
-    r > 32 ||
-    !Number.isInteger(p) ||
-    p < 1 ||
-    p > 16
-  )
-    return null;
+  const powerOfTwo = Number.isSafeInteger(N) && N > 1 && Number.isInteger(Math.log2(N));
+  const sane = Number.isInteger(r) && r >= 1 && r <= 32 && Number.isInteger(p) && p >= 1 && p <= 16;
+  if (!powerOfTwo || !sane || 128 * N * r > MOST_MEMORY) return null;
   const salt = Buffer.from(parts[4], 'base64');
   const key = Buffer.from(parts[5], 'base64');
   if (salt.length === 0 || key.length === 0) return null;
