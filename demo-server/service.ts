@@ -4,7 +4,7 @@ import type { WebMethodName } from '../contract/index.ts';
 import { type Db, openDatabase } from './db/open.ts';
 import { accountByUsername } from './db/queries.ts';
 import { DEFAULT_SEED, seedDatabase } from './db/seed.ts';
-import { localDay } from './domain/days.ts';
+import { dayBegunEverywhere, isSomeonesToday, newestDayAnywhere } from './domain/days.ts';
 import { dropUnusedRegistrations, removeRegistrationsOf } from './db/devices.ts';
 import { DEFAULT_RATE_LIMIT, type RateLimitSettings, SignInAttempts } from './domain/rateLimit.ts';
 import {
@@ -117,8 +117,23 @@ export class DemoService {
     return this.clock();
   }
 
+  /**
+   * The service's "today" where no request names the patient's day (the seeded story's latest
+   * night, the programs' last compliance dates, the days open for manual entry): a day that has
+   * begun everywhere, so that no patient anywhere is shown a night that has not happened.
+   */
   today(): number {
-    return localDay(this.clock());
+    return dayBegunEverywhere(this.clock());
+  }
+
+  /** The newest day that has begun somewhere: a day after it has not happened for anyone. */
+  newestDay(): number {
+    return newestDayAnywhere(this.clock());
+  }
+
+  /** Is `day`, as a handset names it, that handset's today for some real time zone now? */
+  isSomeonesToday(day: number): boolean {
+    return isSomeonesToday(day, this.clock());
   }
 
   setDelay(method: WebMethodName, delay: Delay | null): void {

@@ -13,8 +13,9 @@ import * as programs from '../service/programs.ts';
 import { type Fired, installTestHost, type TestHost } from '../service/testing/host.ts';
 import { type AppServer, startApp } from './app-server.ts';
 
-// Noon on 15 January 2026: the service's today, so the seeded days are known.
-const NOW = new Date(2026, 0, 15, 12);
+// 15 January 2026, 14:00 UTC: the service's today (the day begun everywhere) is the 15th, so the
+// seeded days are known.
+const NOW = new Date(Date.UTC(2026, 0, 15, 14));
 const TODAY = '15-1-2026';
 const WEEK_AGO = '9-1-2026';
 const PAGING_DAY = '13-1-2026';

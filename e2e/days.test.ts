@@ -174,3 +174,66 @@ describe('the picker keeps the year', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("the service's days are the patient's days", () => {
+  // 04:20 UTC on 24 December 2026: 20:20 on the 23rd in Los Angeles, 18:20 on the 24th on Kiritimati.
+  const INSTANT = '2026-12-24T04:20:00Z';
+
+  /** Swipes a goal row sideways until its "Delete" shows, taps it, and waits for the row to grey. */
+  async function deleteGoal(page: Page, calls: Call[], text: string): Promise<void> {
+    const row = page.locator('.dv-goalview .goalresult .dv-list-item').filter({ hasText: text });
+    await row.waitFor();
+    const r = (await row.boundingBox())!;
+    const y = r.y + r.height / 2;
+    await page.mouse.move(r.x + r.width * 0.7, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(r.x + r.width * 0.7 - 12 * i, y);
+    await page.mouse.up();
+    const del = row.locator('.deleteplaceholder button', { hasText: 'Delete' });
+    await del.waitFor({ state: 'visible' });
+    await del.click();
+    await expect.poll(() => named(calls, 'DeleteGoal').at(-1)?.reply).toBeTruthy();
+    await expect.poll(() => row.locator('.goalCustom').getAttribute('class')).toContain('inactive');
+  }
+
+  it("far west (Los Angeles, evening): the home opens on the handset's today, no later night; today's goal can be deleted", async () => {
+    const { page, calls, errors } = await openAt(INSTANT, 'days-far-west', PHONE, 'America/Los_Angeles');
+    expect(await dayShown(page)).toBe('Wednesday Dec 23 2026');
+    expect(await home(page).locator('.datepickernavNext').isDisabled()).toBe(true);
+    // The programs' last compliance date is a day begun everywhere: never the 24th.
+    const programs = named(calls, 'GetProgramsByLocation').at(-1)?.reply
+      ?.DeviceTypeWithLastComplianceDates as {
+      LastComplianceDate: string;
+    }[];
+    expect(programs.map((p) => p.LastComplianceDate)).toContain(`/Date(${Date.UTC(2026, 11, 23)})/`);
+    const day = (p: { LastComplianceDate: string }) => Number(/\((\d+)\)/.exec(p.LastComplianceDate)?.[1]);
+    expect(programs.every((p) => day(p) <= Date.UTC(2026, 11, 23))).toBe(true);
+    await home(page).locator('.goalSummary').click();
+    await page.locator('.dv-goalview').waitFor({ state: 'visible' });
+    await deleteGoal(page, calls, 'Usage');
+    expect(named(calls, 'DeleteGoal').at(-1)!.body.currentDate).toBe('23-12-2026');
+    expect(named(calls, 'DeleteGoal').at(-1)!.reply!.ResultType).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("far east (Kiritimati, UTC+14): the handset's today is a day of the service too; its goal can be deleted", async () => {
+    const { page, calls, errors } = await openAt(INSTANT, 'days-far-east', PHONE, 'Pacific/Kiritimati');
+    // The home opens on the day begun everywhere, yesterday here; today is one step on, and no further.
+    expect(await dayShown(page)).toBe('Wednesday Dec 23 2026');
+    const next = home(page).locator('.datepickernavNext');
+    await next.click();
+    await expect.poll(() => dayShown(page)).toBe('Thursday Dec 24 2026');
+    expect(await next.isDisabled()).toBe(true);
+    await expect.poll(() => named(calls, 'GetProgramResultByDay').at(-1)?.reply).toBeTruthy();
+    const day = named(calls, 'GetProgramResultByDay').at(-1)!;
+    expect(day.body.currentDate).toBe('24-12-2026');
+    // Nothing was uploaded for tonight yet: no data, never a made-up night.
+    expect((day.reply!.Compliance as { ComplianceResult: string }).ComplianceResult).toBe('nodata');
+    await home(page).locator('.goalSummary').click();
+    await page.locator('.dv-goalview').waitFor({ state: 'visible' });
+    await deleteGoal(page, calls, 'Usage');
+    expect(named(calls, 'DeleteGoal').at(-1)!.body.currentDate).toBe('24-12-2026');
+    expect(named(calls, 'DeleteGoal').at(-1)!.reply!.ResultType).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -4,15 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
 import { blockingViolations, describeFindings } from './a11y.ts';
-import {
-  keepScreenshot,
-  launchBrowser,
-  newContext,
-  PHONE,
-  TABLET,
-  type Viewport,
-  watchPage,
-} from './harness.ts';
+import { keepScreenshot, launchBrowser, PHONE, TABLET, type Viewport, watchPage } from './harness.ts';
 import { sel, signIn } from './journey.ts';
 import { named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
 
@@ -31,9 +23,11 @@ afterEach(async () => {
   app = null;
 });
 
-async function start(name: string, device: Viewport = PHONE) {
+async function start(name: string, device: Viewport = PHONE, timezoneId?: string) {
   app = await startApp();
-  const page = await (await newContext(browser, device)).newPage();
+  const page = await browser
+    .newContext({ ...device, ...(timezoneId ? { timezoneId } : {}) })
+    .then((c) => c.newPage());
   const watch = watchPage(page, name);
   const calls = recordCalls(page);
   await signIn(page, app.url);
@@ -163,7 +157,8 @@ describe('goals', () => {
   });
 
   it('a swipe on today\'s active goal offers "Delete"; deleting keeps the goal listed, greyed', async () => {
-    const { page, calls, errors } = await start('goals-delete');
+    // A handset at UTC−12, whose today is always the service's own (the day the home opens on).
+    const { page, calls, errors } = await start('goals-delete', PHONE, 'Etc/GMT+12');
     await openGoalView(page);
     const row = goalRow(page, 'Usage');
     await swipe(page, row, 'left');
@@ -184,7 +179,8 @@ describe('goals', () => {
   });
 
   it('goal rows: row and arrow are separate controls (axe finds nothing), no row is cut off, the keyboard opens the detail', async () => {
-    const { page, errors } = await start('goals-a11y');
+    // At UTC−12 the handset's today is the day the home opens on, so the swipe offers "Delete".
+    const { page, errors } = await start('goals-a11y', PHONE, 'Etc/GMT+12');
     await openGoalView(page);
     expect(describeFindings(await blockingViolations(page, '.dv-goalview'))).toEqual([]);
     // The list is as tall as its rows: none is cut off at its bottom edge.

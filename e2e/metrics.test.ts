@@ -2,7 +2,7 @@
 // service, in the phone viewport.
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatPattern } from '../platform/date.ts';
+import { formatPattern, MONTH_NAMES } from '../platform/date.ts';
 import { buildMetricsRows, metricCellText } from '../app/view/metrics/metricRows.ts';
 import { blockingViolations, describeFindings, unnamedControls, unreachableControls } from './a11y.ts';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
@@ -218,6 +218,7 @@ describe('metric detail', () => {
   it('opens from a metrics row with its chart and the shown day highlighted; Back returns to the tab', async () => {
     const { page, errors } = await signedIn('metric-detail');
     await openMetricsTab(page);
+    const dayShown = await text(metricsView(page).locator('.dv-datepicker-value'));
     const usage = metricRows(page).filter({ hasText: 'Usage Hours' }).first();
     const reply = await replyOf(page, 'LoadMetricValues', () => usage.click());
     await detailView(page).waitFor();
@@ -225,10 +226,21 @@ describe('metric detail', () => {
     const values = reply.MetricValues as unknown[];
     expect(values.length).toBeGreaterThan(5);
     await expect.poll(() => detailRows(page).count()).toBe(values.length);
-    const today = formatPattern(new Date(), 'F d, Y');
+    // The day the tab showed (the home's day, the service's last compliance date) is the one marked.
+    const shown = /(\w{3}) (\d{1,2}) (\d{4})$/.exec(dayShown ?? '');
+    expect(shown).not.toBeNull();
+    const [, month, date, year] = shown as RegExpExecArray;
+    const marked = formatPattern(
+      new Date(
+        Number(year),
+        MONTH_NAMES.findIndex((m) => m.startsWith(month)),
+        Number(date),
+      ),
+      'F d, Y',
+    );
     const selected = detailView(page).locator('.metricsresult .dv-selected');
     expect(await selected.count()).toBe(1);
-    expect(await text(selected)).toContain(today);
+    expect(await text(selected)).toContain(marked);
     // The chart: one bar per day, the same day marked, every value readable as text.
     const chart = detailView(page).locator('.metric-chart');
     expect(await chart.locator('rect.chart-bar').count()).toBe(values.length);

@@ -5,9 +5,33 @@ import type { JsonDate } from '../../contract/index.ts';
 
 const DAY_MS = 86_400_000;
 
-/** The day number of the local calendar date of an instant (the server's own "today"). */
-export function localDay(instant: Date): number {
-  return Math.floor(Date.UTC(instant.getFullYear(), instant.getMonth(), instant.getDate()) / DAY_MS);
+// The patients' days are their handsets' days, in whatever time zone they live. Real time zones run
+// from 12 hours behind UTC to 14 hours ahead of it: at any instant, the days some handset is in lie
+// between the date at UTC−12 and the date at UTC+14 (two or three days).
+
+/** Hours behind UTC of the westernmost time zone in use. */
+export const WESTMOST_ZONE_HOURS = -12;
+/** Hours ahead of UTC of the easternmost time zone in use. */
+export const EASTMOST_ZONE_HOURS = 14;
+
+/** The day number of the calendar date that an instant falls on in a zone `hours` off UTC. */
+export function zoneDay(instant: Date, hours: number): number {
+  return Math.floor((instant.getTime() + hours * 3_600_000) / DAY_MS);
+}
+
+/** A day that has begun everywhere: the date at UTC−12. No handset anywhere is in an earlier one. */
+export function dayBegunEverywhere(instant: Date): number {
+  return zoneDay(instant, WESTMOST_ZONE_HOURS);
+}
+
+/** The newest day any handset can be in: the date at UTC+14. A later day has not begun anywhere. */
+export function newestDayAnywhere(instant: Date): number {
+  return zoneDay(instant, EASTMOST_ZONE_HOURS);
+}
+
+/** Can `day` be some handset's today at this instant? */
+export function isSomeonesToday(day: number, instant: Date): boolean {
+  return day >= dayBegunEverywhere(instant) && day <= newestDayAnywhere(instant);
 }
 
 /** Reads "d-m-yyyy"; returns null for anything that is not a real calendar date. */

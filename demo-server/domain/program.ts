@@ -25,14 +25,24 @@ import {
   overallGoalCode,
   overallResult,
   ruleResult,
+  stillToCome,
 } from './results.ts';
 
 /** Longest span of days one request may ask results for. */
 export const MAX_SPAN_DAYS = 93;
 
-/** Readings far enough back for the 30-night window of the last day asked for. */
-export function daysFor(db: Db, program: ProgramRow, from: number, to: number): ProgramDays {
-  return programDays(db, program, from - 31, to);
+/**
+ * Readings far enough back for the 30-night window of the last day asked for; days after
+ * `newestDay` (the newest day begun anywhere) are still to come and are not judged.
+ */
+export function daysFor(
+  db: Db,
+  program: ProgramRow,
+  from: number,
+  to: number,
+  newestDay: number,
+): ProgramDays {
+  return { ...programDays(db, program, from - 31, to), newestDay };
 }
 
 export function topMetrics(
@@ -57,7 +67,9 @@ export function topMetrics(
     const metric = def.metrics.find((m) => m.code === t.metric);
     const id = ids.get(t.metric ?? -1) ?? -1;
     const r = metric && data.readings.get(metric.code)?.get(day);
-    if (!metric || !r) return { Name: t.name, Value: '--', StatisticId: id, ResultType: 2 };
+    // Not measured: no data received, or (a night still to come) not determined yet.
+    if (!metric || !r)
+      return { Name: t.name, Value: '--', StatisticId: id, ResultType: stillToCome(data, day) ? 0 : 2 };
     const value =
       metric.parts === 2 ? `${r[0]}/${r[1] ?? 0}` : `${r[0].toFixed(metric.decimals)}${metric.shortUnit}`;
     return { Name: t.name, Value: value, StatisticId: id, ResultType: t.judge ? t.judge(r[0], r[1]) : 0 };
@@ -129,16 +141,19 @@ export function ruleRows(
   return rows;
 }
 
-/** One result per day from `from` to `to`, leaving out days before the enrolment and days to come. */
+/**
+ * One result per day from `from` to `to`, leaving out days before the enrolment and days after
+ * `newestDay` (not begun anywhere).
+ */
 export function dayResults(
   from: number,
   to: number,
-  today: number,
+  newestDay: number,
   start: number | null,
   code: (day: number) => Code | null,
 ): DayResult[] {
   const out: DayResult[] = [];
-  for (let d = Math.max(from, start ?? from); d <= Math.min(to, today); d++) {
+  for (let d = Math.max(from, start ?? from); d <= Math.min(to, newestDay); d++) {
     const c = code(d);
     if (c !== null) out.push({ ResultDate: jsonDate(d), ResultType: c });
   }

@@ -1,13 +1,21 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { RuleDef } from './catalogue.ts';
-import { parseRequestDate, requestDateOf } from './days.ts';
+import {
+  dayBegunEverywhere,
+  isSomeonesToday,
+  newestDayAnywhere,
+  parseRequestDate,
+  requestDateOf,
+} from './days.ts';
 import {
   combine,
   compare,
   type GoalRecord,
   goalResult,
   goalWord,
+  overallGoalCode,
+  overallResult,
   type ProgramDays,
   ruleResult,
 } from './results.ts';
@@ -54,34 +62,65 @@ describe('rules', () => {
 
   it.each([
     [
-      '21 good nights of 30',
+      '22 good nights of 30: met',
+      [...Array(22).fill(5), ...Array(8).fill(1)],
+      1,
+      '21 of 21 nights needed — met, 22 so far',
+    ],
+    [
+      '21 good nights of 30: met',
       [...Array(21).fill(5), ...Array(9).fill(1)],
       1,
-      '21 qualifying nights done of the 21',
+      '21 of 21 nights needed — met, 21 so far',
     ],
     [
       '20 good nights of 30',
       [...Array(20).fill(5), ...Array(10).fill(null)],
       -1,
-      '20 qualifying nights done of the 21',
+      '20 of 21 nights needed, 30 of 30 nights counted',
     ],
     [
       '10 nights, 5 good: 21 still reachable',
       [...Array(5).fill(5), ...Array(5).fill(2)],
       0,
-      '5 qualifying nights done of the 21',
+      '5 of 21 nights needed, 10 of 30 nights counted',
     ],
     [
       '15 nights, 5 good: 21 out of reach',
       [...Array(5).fill(5), ...Array(10).fill(2)],
       -1,
-      '5 qualifying nights done of the 21',
+      '5 of 21 nights needed, 15 of 30 nights counted',
     ],
   ])('the 30-night window with %s', (_what, hours, code, standing) => {
-    const data = nights(hours);
-    const outcome = ruleResult(window, data, hours.length - 1);
-    expect(outcome.code).toBe(code);
-    expect(outcome.standing).toContain(`${standing} needed`);
+    const outcome = ruleResult(window, nights(hours), hours.length - 1);
+    expect(outcome).toEqual({ code, standing });
+  });
+
+  it.each([
+    ['the day before the first night', -1],
+    ['a day years before it', -9000],
+  ])('the window on %s counts no nights, never a negative number', (_what, day) => {
+    expect(ruleResult(window, nights([5, 5]), day)).toEqual({
+      code: 0,
+      standing: '0 of 21 nights needed, 0 of 30 nights counted',
+    });
+  });
+
+  it('a day still to come is not determined, not "no data received", for every rule and result', () => {
+    const data: ProgramDays = { ...nights([5, 5, 5]), newestDay: 2 };
+    for (const rule of [nightly, ahiBelow, window])
+      expect(ruleResult(rule, data, 3)).toEqual({ code: 0, standing: 'this night is still to come' });
+    expect(ruleResult(nightly, data, 2).code).toBe(1);
+    expect([overallResult(data, 3), overallResult(nights([5, 5, 5]), 3)]).toEqual([0, 2]);
+    const goals = [
+      { id: 1, token: 't', name: 'g', statSetId: 1, createdDay: 0, deletedDay: null, criteria: [] },
+    ];
+    expect([
+      goalResult(goals[0], data, 3),
+      goalWord(goals, data, 3),
+      overallGoalCode(goals, data, 3),
+    ]).toEqual([0, 'unknown', 0]);
+    expect(goalWord(goals, data, 2)).toBe('in');
   });
 
   it('counts only the last 30 nights', () => {
@@ -131,6 +170,29 @@ describe('goals', () => {
     expect(goalWord([goal(6, 6)], data, 2)).toBe('nodata');
     expect(goalWord([goal(6, 6, 1)], data, 1)).toBe('nogoal');
     expect(goalWord([goal(6, 6, 1)], data, 0)).toBe('in');
+  });
+});
+
+describe("the patients' days", () => {
+  const day = (text: string) => parseRequestDate(text) as number;
+  it.each([
+    // instant (UTC)            begun everywhere   newest anywhere
+    ['2026-12-24T04:20:00Z', '23-12-2026', '24-12-2026'],
+    ['2026-12-24T11:59:00Z', '23-12-2026', '25-12-2026'],
+    ['2026-12-24T12:00:00Z', '24-12-2026', '25-12-2026'],
+    ['2026-12-24T09:59:00Z', '23-12-2026', '24-12-2026'],
+    ['2026-12-24T10:00:00Z', '23-12-2026', '25-12-2026'],
+    ['2026-12-31T23:30:00Z', '31-12-2026', '1-1-2027'],
+  ])('at %s the days run from %s to %s', (iso, first, last) => {
+    const at = new Date(iso);
+    expect([requestDateOf(dayBegunEverywhere(at)), requestDateOf(newestDayAnywhere(at))]).toEqual([
+      first,
+      last,
+    ]);
+    expect(isSomeonesToday(day(first), at)).toBe(true);
+    expect(isSomeonesToday(day(last), at)).toBe(true);
+    expect(isSomeonesToday(day(first) - 1, at)).toBe(false);
+    expect(isSomeonesToday(day(last) + 1, at)).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 // Compliance and goal results, computed from the readings of a program. Result codes: 1 in,
-// -1 out, 0 not determined, 2 no data for the day.
+// -1 out, 0 not determined, 2 no data for the day. A day that has not begun anywhere yet is not
+// judged: it is not determined (0), never "no data received" — its night has not happened.
 import {
   DEVICES,
   type DeviceKind,
@@ -18,7 +19,16 @@ export interface ProgramDays {
   uploads: Set<number>;
   /** metric code → day → [first, second] */
   readings: Map<number, Map<number, [number, number | null]>>;
+  /** The newest day that has begun somewhere; later days are still to come (absent: every day has). */
+  newestDay?: number;
 }
+
+/** A day that has not begun for anyone: nothing can be said of its night yet. */
+export function stillToCome(data: ProgramDays, day: number): boolean {
+  return data.newestDay !== undefined && day > data.newestDay;
+}
+
+const TO_COME: RuleOutcome = { code: 0, standing: 'this night is still to come' };
 
 /** The value of a statistic (one part of a metric) on a day, or null when none was recorded. */
 export function statValue(data: ProgramDays, statCode: number, day: number): number | null {
@@ -42,28 +52,40 @@ export interface RuleOutcome {
 const hours = (v: number): string => `${Number(v.toFixed(2))} hours`;
 
 export function ruleResult(rule: RuleDef, data: ProgramDays, day: number): RuleOutcome {
-  if (rule.kind === 'window') {
-    const start = Math.max(day - rule.nights + 1, data.enrolledDay ?? day);
-    let qualifying = 0;
-    for (let d = start; d <= day; d++) {
-      const v = statValue(data, rule.statistic, d);
-      if (v !== null && v >= rule.threshold) qualifying++;
-    }
-    const counted = day - start + 1;
-    const needed = Math.ceil(rule.nights * rule.share);
-    const left = rule.nights - counted;
-    const code: Code = qualifying >= needed ? 1 : qualifying + left >= needed ? 0 : -1;
-    return {
-      code,
-      standing: `${qualifying} qualifying nights done of the ${needed} needed, ${counted} of ${rule.nights} nights counted`,
-    };
-  }
+  if (stillToCome(data, day)) return TO_COME;
+  if (rule.kind === 'window') return windowResult(rule, data, day);
   if (!uploaded(data, day)) return { code: 2, standing: 'no data received for this night' };
   const v = statValue(data, rule.statistic, day);
   if (v === null) return { code: 0, standing: 'not measured this night' };
   const unit = rule.statistic === 10 || rule.statistic === 40 ? hours(v) : String(v);
   const met = rule.kind === 'nightlyMin' ? v >= rule.threshold : v < rule.threshold;
   return { code: met ? 1 : -1, standing: `${unit} this night` };
+}
+
+/**
+ * A rule over the last N nights: met once enough of them qualify. The window starts at the first
+ * night of the enrolment at the earliest, so a day before it counts no nights at all.
+ */
+function windowResult(
+  rule: Extract<RuleDef, { kind: 'window' }>,
+  data: ProgramDays,
+  day: number,
+): RuleOutcome {
+  const start = Math.max(day - rule.nights + 1, data.enrolledDay ?? day);
+  let qualifying = 0;
+  for (let d = start; d <= day; d++) {
+    const v = statValue(data, rule.statistic, d);
+    if (v !== null && v >= rule.threshold) qualifying++;
+  }
+  const counted = Math.max(0, day - start + 1);
+  const needed = Math.ceil(rule.nights * rule.share);
+  const left = rule.nights - counted;
+  if (qualifying >= needed)
+    return { code: 1, standing: `${needed} of ${needed} nights needed — met, ${qualifying} so far` };
+  return {
+    code: qualifying + left >= needed ? 0 : -1,
+    standing: `${qualifying} of ${needed} nights needed, ${counted} of ${rule.nights} nights counted`,
+  };
 }
 
 /** Combines results: any out is out, then any undetermined, then in; only no-data stays no-data. */
@@ -83,6 +105,7 @@ export function ruleSetResult(set: RuleSetDef, data: ProgramDays, day: number): 
 export function overallResult(data: ProgramDays, day: number): Code | null {
   const sets = DEVICES[data.kind].ruleSets;
   if (data.enrolledDay === null || sets.length === 0) return null;
+  if (stillToCome(data, day)) return 0;
   if (!uploaded(data, day)) return 2;
   const c = combine(sets.map((s) => ruleSetResult(s, data, day)));
   return c;
@@ -142,6 +165,7 @@ export function compare(value: number, operator: number, target: number): boolea
 }
 
 export function goalResult(goal: GoalRecord, data: ProgramDays, day: number): Code {
+  if (stillToCome(data, day)) return 0;
   if (!uploaded(data, day)) return 2;
   let undetermined = false;
   for (const c of goal.criteria) {
@@ -159,13 +183,16 @@ export function goalResult(goal: GoalRecord, data: ProgramDays, day: number): Co
 export function goalWord(goals: GoalRecord[], data: ProgramDays, day: number): string {
   const applying = goals.filter((g) => goalApplies(g, day));
   if (applying.length === 0) return 'nogoal';
+  if (stillToCome(data, day)) return resultWord(0);
   if (!uploaded(data, day)) return 'nodata';
   return resultWord(combine(applying.map((g) => goalResult(g, data, day))));
 }
 
 export function overallGoalCode(goals: GoalRecord[], data: ProgramDays, day: number): Code {
   const applying = goals.filter((g) => goalApplies(g, day));
-  if (applying.length === 0 || !uploaded(data, day)) return 2;
+  if (applying.length === 0) return 2;
+  if (stillToCome(data, day)) return 0;
+  if (!uploaded(data, day)) return 2;
   return combine(applying.map((g) => goalResult(g, data, day)));
 }
 

@@ -78,7 +78,9 @@ describe('day results follow from the readings', () => {
       Description: expect.stringContaining('3.2 hours'),
     });
     const window = rules.find((r) => r.Description.startsWith('4 hours or more on 70%'));
-    expect(window?.Description).toMatch(/\d+ qualifying nights done of the 21 needed/);
+    expect(window?.Description).toMatch(
+      /\(\d+ of 21 nights needed(, \d+ of 30 nights counted| — met, \d+ so far)\)$/,
+    );
     const week = await call(f.app, s, 'LoadComplianceResultByRule', {
       programId: CPAP,
       summaryType: 2,
@@ -173,7 +175,8 @@ describe('day results follow from the readings', () => {
         ['21', '120'],
         ['22', '80'],
       ],
-      daysAgo(-1),
+      // Two days on: not begun anywhere (tomorrow is already today east of UTC+10).
+      daysAgo(-2),
       /still to come/,
     ],
   ])('SaveManualEntry refuses %s with 4 and keeps the day missing', async (_what, entries, date, message) => {

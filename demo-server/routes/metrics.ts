@@ -41,12 +41,14 @@ function manualProgram(call: SessionCall, id: unknown): ProgramRow {
   return program;
 }
 
+// The entry window ends at the patient's today, which may be a day or two after the service's own
+// (a day begun everywhere): a day is still to come only once it has not begun anywhere.
 function checkEntryDay(call: SessionCall, program: ProgramRow, d: number): void {
-  const today = call.service.today();
-  if (d > today) refuse('VALIDATION', 'Readings cannot be entered for a day still to come.');
-  if (d <= today - ENTRY_WINDOW_DAYS)
+  if (d > call.service.newestDay())
+    refuse('VALIDATION', 'Readings cannot be entered for a day still to come.');
+  if (d <= call.service.today() - ENTRY_WINDOW_DAYS)
     refuse('VALIDATION', `Readings can only be entered for the last ${ENTRY_WINDOW_DAYS} days.`);
-  if (!missingDays(call.db, program, today).includes(d))
+  if (programDays(call.db, program, d, d).uploads.has(d))
     refuse('VALIDATION', `Readings for ${longDate(d)} have already been entered.`);
 }
 

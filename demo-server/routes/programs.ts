@@ -73,7 +73,7 @@ export const programMethods = [
     }
     const program = ownProgram(call, programId);
     const d = day(body.currentDate);
-    const data = daysFor(db, program, d, d);
+    const data = daysFor(db, program, d, d, call.service.newestDay());
     const json = JSON.stringify({
       ResultType: 0,
       TopMetrics: topMetrics(db, account, program, data, d),
@@ -90,24 +90,27 @@ export const programMethods = [
   method('LoadRuleResultByDay', 'login', (call, body) => {
     const program = ownProgram(call, body.programId);
     const d = day(body.currentDate);
-    return { Rules: ruleRows(call.db, program, daysFor(call.db, program, d, d), d, true) };
+    return {
+      Rules: ruleRows(call.db, program, daysFor(call.db, program, d, d, call.service.newestDay()), d, true),
+    };
   }),
 
   method('LoadComplianceResultByRule', 'login', (call, body) => {
     const program = ownProgram(call, body.programId);
     const [from, to] = span(body.startDate, body.endDate);
-    const data = daysFor(call.db, program, from, to);
-    const today = call.service.today();
+    const data = daysFor(call.db, program, from, to, call.service.newestDay());
+    // Days that have not begun anywhere are left out: no night to judge.
+    const newest = call.service.newestDay();
     const start = program.enrolled_day;
     const def = DEVICES[program.kind];
     if (body.summaryType === 0 || String(body.ruleSetToekn) === OVERALL_ID) {
-      return { RuleCompliances: dayResults(from, to, today, start, (d) => overallResult(data, d)) };
+      return { RuleCompliances: dayResults(from, to, newest, start, (d) => overallResult(data, d)) };
     }
     if (body.summaryType === 1) {
       const set = ruleSetOf(call.db, call.session.account.id, toId(body.ruleSetToekn));
       const setDef = set && set.program_id === program.id && def.ruleSets.find((s) => s.key === set.def_key);
       if (!setDef) refuse('NOT_FOUND', 'The rule set asked for is not one of yours.');
-      return { RuleCompliances: dayResults(from, to, today, start, (d) => ruleSetResult(setDef, data, d)) };
+      return { RuleCompliances: dayResults(from, to, newest, start, (d) => ruleSetResult(setDef, data, d)) };
     }
     const rule = ruleOf(call.db, call.session.account.id, toId(body.durationRuleToken));
     const ruleDef =
@@ -115,29 +118,31 @@ export const programMethods = [
       rule.program_id === program.id &&
       def.ruleSets.flatMap((s) => s.rules).find((r) => r.key === rule.def_key);
     if (!ruleDef) refuse('NOT_FOUND', 'The rule asked for is not one of yours.');
-    return { RuleCompliances: dayResults(from, to, today, start, (d) => ruleResult(ruleDef, data, d).code) };
+    return { RuleCompliances: dayResults(from, to, newest, start, (d) => ruleResult(ruleDef, data, d).code) };
   }),
 
   method('LoadMyGoalsByDay', 'login', (call, body) => {
     const program = ownProgram(call, body.deviceTypeId);
     const d = day(body.currentDate);
-    return { Goals: goalRows(call.db, program, daysFor(call.db, program, d, d), d) };
+    return {
+      Goals: goalRows(call.db, program, daysFor(call.db, program, d, d, call.service.newestDay()), d),
+    };
   }),
 
   method('LoadComplianceResultByGoal', 'login', (call, body) => {
     const program = ownProgram(call, body.deviceTypeId);
     const [from, to] = span(body.startDate, body.endDate);
-    const data = daysFor(call.db, program, from, to);
-    const today = call.service.today();
+    const data = daysFor(call.db, program, from, to, call.service.newestDay());
+    const newest = call.service.newestDay();
     const id = toId(body.goalInstanceId);
     if (id === 0) {
       const goals = goalsOf(call.db, program.id);
-      return { GoalCompliances: dayResults(from, to, today, null, (d) => overallGoalCode(goals, data, d)) };
+      return { GoalCompliances: dayResults(from, to, newest, null, (d) => overallGoalCode(goals, data, d)) };
     }
     const goal = goalsOf(call.db, program.id).find((g) => g.id === id);
     if (!goal) refuse('NOT_FOUND', 'The goal asked for is not one of yours.');
     return {
-      GoalCompliances: dayResults(from, to, today, null, (d) =>
+      GoalCompliances: dayResults(from, to, newest, null, (d) =>
         goalApplies(goal, d) ? goalResult(goal, data, d) : null,
       ),
     };
@@ -145,11 +150,14 @@ export const programMethods = [
 
   method('DeleteGoal', 'login', (call, body) => {
     const program = ownProgram(call, body.deviceTypeId);
-    day(body.currentDate);
+    // The handset's today: the goal counts up to the day before it.
+    const today = day(body.currentDate);
+    if (!call.service.isSomeonesToday(today))
+      refuse('VALIDATION', 'A goal can only be deleted on the day it is today.');
     const goal = goalsOf(call.db, program.id).find((g) => g.id === toId(body.goalInstanceId));
     if (!goal) refuse('NOT_FOUND', 'The goal asked for is not one of yours.');
     if (goal.deletedDay !== null) refuse('NO_CHANGE', 'This goal has already been deleted.');
-    call.db.prepare('UPDATE goals SET deleted_day = ? WHERE id = ?').run(call.service.today(), goal.id);
+    call.db.prepare('UPDATE goals SET deleted_day = ? WHERE id = ?').run(today, goal.id);
     return {};
   }),
 
@@ -188,10 +196,10 @@ export const programMethods = [
     const firstStat = DEVICES[program.kind].statistics.find((s) => s.code === codes[0]);
     const metric = DEVICES[program.kind].metrics.find((m) => m.code === firstStat?.metric);
     const from = anchor - 13;
-    const data = daysFor(call.db, program, from, anchor);
-    const today = call.service.today();
+    const data = daysFor(call.db, program, from, anchor, call.service.newestDay());
+    const newest = call.service.newestDay();
     const rows = [];
-    for (let d = Math.min(anchor, today); d >= from; d--) {
+    for (let d = Math.min(anchor, newest); d >= from; d--) {
       if (!goalApplies(goal, d)) continue;
       const first = statValue(data, codes[0], d);
       const second = codes.length > 1 ? statValue(data, codes[1], d) : null;
@@ -252,7 +260,9 @@ export const programMethods = [
     const last = call.service.lastPersonDevice.get(call.session.device.id);
     const shown = last === undefined ? enrolled : enrolled.filter((p) => p.id === last);
     return {
-      Rules: shown.flatMap((p) => ruleRows(call.db, p, daysFor(call.db, p, d, d), d, false)),
+      Rules: shown.flatMap((p) =>
+        ruleRows(call.db, p, daysFor(call.db, p, d, d, call.service.newestDay()), d, false),
+      ),
     };
   }),
 
@@ -281,7 +291,7 @@ export const programMethods = [
     const used: string[] = [];
     let any = false;
     for (const p of programsOf(call.db, account.id)) {
-      const data = daysFor(call.db, p, d, d);
+      const data = daysFor(call.db, p, d, d, call.service.newestDay());
       if (data.uploads.has(d)) any = true;
       for (const m of DEVICES[p.kind].metrics) if (data.readings.get(m.code)?.has(d)) used.push(m.name);
     }
@@ -301,7 +311,9 @@ export const programMethods = [
     const d = day(body.currentDate);
     const results = [];
     for (const p of enrolledPrograms(call.db, call.session.account)) {
-      const rows = ruleRows(call.db, p, daysFor(call.db, p, d, d), d, false).filter((r) => r.ItemType === 1);
+      const rows = ruleRows(call.db, p, daysFor(call.db, p, d, d, call.service.newestDay()), d, false).filter(
+        (r) => r.ItemType === 1,
+      );
       for (const r of rows) {
         results.push({
           PersonDeviceType: p.id,

@@ -9,8 +9,11 @@ import { DemoService, type ServiceOptions } from '../service.ts';
 /** Cheap scrypt work factors for tests that do not measure hashing: seeding stays fast. */
 export const CHEAP_PASSWORD_COST: PasswordCost = { N: 2 ** 10, r: 8, p: 1 };
 
-/** Noon on 15 January 2026, local time: the fixture's "today". */
-export const NOW = new Date(2026, 0, 15, 12, 0, 0);
+/**
+ * 15 January 2026, 14:00 UTC: the fixture's "today" is 15 January, the day begun everywhere (at
+ * UTC−12 it is 02:00 on the 15th), whatever zone the tests run in; at UTC+14 it is already the 16th.
+ */
+export const NOW = new Date(Date.UTC(2026, 0, 15, 14, 0, 0));
 export const TODAY = Math.floor(Date.UTC(2026, 0, 15) / 86_400_000);
 
 /** "d-m-yyyy" of the day `back` days before the fixture's today. */
