@@ -58,6 +58,8 @@ export class DemoService {
   /** compared against when the username is unknown, so that a miss takes as long as a wrong password */
   readonly nobodyHash: Promise<string>;
   hostile: boolean;
+  /** what hostile mode appends; a test may put other markup here (phishing forms, overlays) */
+  hostileMarkup = HOSTILE_MARKUP;
   /** while true the service drops every connection without an answer */
   unreachable = false;
   /**
@@ -150,7 +152,7 @@ export class DemoService {
 
   /** Markup as the app receives it: in hostile mode with script-carrying markup added. */
   markup(html: string): string {
-    return this.hostile ? `${html}${HOSTILE_MARKUP}` : html;
+    return this.hostile ? `${html}${this.hostileMarkup}` : html;
   }
 
   /**

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { WebMethodName } from '../contract/index.ts';
 import { buildServer } from '../demo-server/http/server.ts';
-import { type Delay, DemoService, type ServiceOptions } from '../demo-server/service.ts';
+import { type Delay, DemoService, HOSTILE_MARKUP, type ServiceOptions } from '../demo-server/service.ts';
 import { CHEAP_PASSWORD_COST } from '../demo-server/testing/fixture.ts';
 import { E2E_DIST } from './harness.ts';
 
@@ -29,7 +29,8 @@ export interface AppServer {
   service: DemoService;
   /** delays the replies of one web method (ms, or a function of the request body); null removes it */
   setDelay(method: WebMethodName, delay: Delay | null): void;
-  setHostile(on: boolean): void;
+  /** hostile mode on or off; `markup` replaces what it appends (script-carrying markup by default) */
+  setHostile(on: boolean, markup?: string): void;
   /** while on, every service call is dropped without an answer (the app sees no connection); the app still loads */
   setUnreachable(on: boolean): void;
   /** stops listening altogether (connections refused), keeping the data */
@@ -65,8 +66,9 @@ export async function startApp(options: AppServerOptions = {}): Promise<AppServe
     url: `http://127.0.0.1:${port}`,
     service,
     setDelay: (method, delay) => service.setDelay(method, delay),
-    setHostile: (on) => {
+    setHostile: (on, markup = HOSTILE_MARKUP) => {
       service.hostile = on;
+      service.hostileMarkup = markup;
     },
     setUnreachable: (on) => {
       service.unreachable = on;

@@ -21,3 +21,53 @@ export const DANGEROUS: Array<[string, string]> = [
     '<object data="javascript:window.__ran=1"></object><embed src="javascript:window.__ran=1">',
   ],
 ];
+
+/**
+ * What the service-markup profile makes of markup: form controls, style elements, style, class and
+ * id attributes go (their text stays), text elements stay, links open outside the app.
+ */
+export const PROFILE: Array<[string, string, string]> = [
+  [
+    'a form posting a password field to another host',
+    '<form action="https://elsewhere.example/p" method="post"><label>Password <input type="password" name="pw"></label><button type="submit">Go</button></form>',
+    'Password Go',
+  ],
+  [
+    'a full-screen fixed overlay',
+    '<div style="position:fixed;inset:0;z-index:99999">Cover</div>',
+    '<div>Cover</div>',
+  ],
+  ['a style element that hides the page', '<style>body{display:none}</style><p>Text</p>', '<p>Text</p>'],
+  ['the app’s own classes and ids', '<p class="dv-loadmask" id="loginButton">x</p>', '<p>x</p>'],
+  [
+    'selection lists and text areas',
+    '<select name="s"><option>one</option></select><textarea>typed</textarea>left',
+    'left',
+  ],
+  [
+    'headings, lists, emphasis and tables',
+    '<h2>T</h2><ol start="3"><li><em>a</em> <strong>b</strong></li></ol><table><caption>c</caption><thead><tr><th scope="col">h</th></tr></thead><tbody><tr><td colspan="2">d</td></tr></tbody></table>',
+    '<h2>T</h2><ol start="3"><li><em>a</em> <strong>b</strong></li></ol><table><caption>c</caption><thead><tr><th scope="col">h</th></tr></thead><tbody><tr><td colspan="2">d</td></tr></tbody></table>',
+  ],
+  [
+    'images, also inline picture data',
+    '<img src="resources/images/in.png" alt="in" width="30"><img src="data:image/png;base64,AAAA" alt="">',
+    '<img src="resources/images/in.png" alt="in" width="30"><img src="data:image/png;base64,AAAA" alt="">',
+  ],
+  [
+    'a link to a web page',
+    '<a href="https://example.org/read" target="_self">read</a>',
+    '<a href="https://example.org/read" target="_blank" rel="noopener noreferrer">read</a>',
+  ],
+  [
+    'a relative link',
+    '<a href="more.html">more</a>',
+    '<a href="more.html" target="_blank" rel="noopener noreferrer">more</a>',
+  ],
+  [
+    'a mail link (the support line), as it is',
+    'Call us.<br/><a href="mailto:support@dorvane.example?subject=Dorvane%20Mobile%20Error">Dorvane Support</a>',
+    'Call us.<br><a href="mailto:support@dorvane.example?subject=Dorvane%20Mobile%20Error">Dorvane Support</a>',
+  ],
+  ['a link to a file on the handset', '<a href="file:///etc/passwd">f</a>', '<a>f</a>'],
+];

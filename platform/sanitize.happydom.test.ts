@@ -1,12 +1,21 @@
 // happy-dom is not a DOM that DOMPurify supports: the sanitizer must notice and still
 // remove everything that could run code.
 import { describe, expect, it } from 'vitest';
-import { DANGEROUS } from './sanitize.cases.ts';
+import { DANGEROUS, PROFILE } from './sanitize.cases.ts';
 import { sanitizeHtml, sanitizerTrusted } from './sanitize.ts';
 
 describe('sanitizeHtml on a DOM that DOMPurify gets wrong', () => {
   it('notices and takes the second pass', () => {
     expect(sanitizerTrusted()).toBe(false);
+  });
+
+  it.each(PROFILE)('still leaves no form control, style or outside-opening gap: %s', (_label, html) => {
+    const div = document.createElement('div');
+    div.innerHTML = sanitizeHtml(html);
+    expect(div.querySelector('form, input, button, select, textarea, label, style')).toBeNull();
+    expect(div.querySelector('[style], [class], [id]')).toBeNull();
+    for (const a of div.querySelectorAll('a[href]:not([href^="mailto:"])'))
+      expect([a.getAttribute('target'), a.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
   });
 
   it.each(DANGEROUS)('still removes %s', (_label, html) => {

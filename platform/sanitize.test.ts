@@ -3,7 +3,7 @@
 // sanitize.happydom.test.ts).
 import { describe, expect, it } from 'vitest';
 import { escapeHtml, sanitizeHtml, sanitizerTrusted, setSafeHtml } from './sanitize.ts';
-import { DANGEROUS } from './sanitize.cases.ts';
+import { DANGEROUS, PROFILE } from './sanitize.cases.ts';
 
 describe('sanitizeHtml on a conforming DOM', () => {
   it('trusts DOMPurify', () => {
@@ -21,6 +21,10 @@ describe('sanitizeHtml on a conforming DOM', () => {
       'mailto:support@dorvane.example?subject=Dorvane%20Mobile%20Error',
     );
     expect([div.querySelector('b')?.textContent, div.querySelector('p')?.textContent]).toEqual(['A', 'x']);
+  });
+
+  it.each(PROFILE)('keeps to the service-markup profile: %s', (_label, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out);
   });
 
   it.each(DANGEROUS)('removes %s', (_label, html) => {

@@ -1,17 +1,27 @@
 // Everything that arrives from outside as markup (service texts, articles, messages) goes
-// through here before it reaches the page. DOMPurify keeps ordinary formatting, line breaks
-// ("<br/>") and mail links, and removes scripts, event handler attributes, javascript: URLs
-// and anything else that could run code.
+// through here before it reaches the page, under one profile (markupProfile.ts): the elements and
+// attributes text needs, ordinary formatting, line breaks ("<br/>") and mail links; never
+// scripts, event handler attributes, javascript: URLs, form controls, style elements or style
+// attributes. Links open outside the app.
 //
 // DOMPurify is only as good as the DOM it runs on. On first use it is tried on a known
 // sample; where the DOM gets that wrong (some DOM emulations used in tests do), every result
-// also goes through a strict second pass that removes what could run code, so that markup
+// also goes through a strict second pass that applies the same profile by hand, so that markup
 // is never passed on unsafely.
 //
 // DOMPurify is a chunk of its own, loaded with the first markup the service sends
 // (loadSanitizer): the landing page shows none. Text without "<" or "&" holds no markup and
 // needs no sanitizer at all.
-import type { DOMPurify } from 'dompurify';
+import type { Config, DOMPurify } from 'dompurify';
+import {
+  ALLOWED_ATTRIBUTES,
+  ALLOWED_TAGS,
+  ALLOWED_URL,
+  DROPPED_WITH_CONTENT,
+  IMAGE_DATA_URL,
+  openLinkOutside,
+  URL_ATTRIBUTES,
+} from './markupProfile.ts';
 
 type PurifierFactory = (window: Window) => DOMPurify;
 
@@ -60,73 +70,64 @@ export function whenSanitizable(text: unknown, show: () => void, failed: () => v
 const SAMPLE = '<p>a</p><b>b</b><a href="mailto:x@example.org">c</a>';
 const SAMPLE_CLEAN = SAMPLE;
 
+const CONFIG: Config = {
+  ALLOWED_TAGS: [...ALLOWED_TAGS],
+  ALLOWED_ATTR: [...ALLOWED_ATTRIBUTES],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOWED_URI_REGEXP: ALLOWED_URL,
+  ADD_FORBID_CONTENTS: [...DROPPED_WITH_CONTENT],
+};
+
 function getPurifier(): DOMPurify {
   if (!purifier) {
     if (typeof window === 'undefined') throw new Error('sanitizeHtml needs a DOM window');
     if (!factory) throw new Error('the sanitizer is not loaded yet (loadSanitizer)');
     purifier = factory(window);
-    trusted = purifier.isSupported && purifier.sanitize(SAMPLE) === SAMPLE_CLEAN;
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeType === 1) openLinkOutside(node as Element);
+    });
+    trusted = purifier.isSupported && purifier.sanitize(SAMPLE, CONFIG) === SAMPLE_CLEAN;
     if (!trusted)
       console.warn('DOMPurify misbehaves on this DOM; sanitized markup gets a strict second pass.');
   }
   return purifier;
 }
 
-// Elements that never survive the second pass, with everything inside them.
-const DROP = new Set([
-  'script',
-  'style',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'base',
-  'link',
-  'meta',
-  'noscript',
-  'template',
-  'svg',
-  'math',
-]);
-// Attributes that hold a URL.
-const URL_ATTRS = new Set([
-  'href',
-  'src',
-  'action',
-  'formaction',
-  'xlink:href',
-  'background',
-  'poster',
-  'srcset',
-]);
-// URL schemes that run code.
-const CODE_URL = /^(?:javascript|vbscript|data):/i;
+const KEPT = new Set(ALLOWED_TAGS);
+const KEPT_ATTRIBUTES = new Set(ALLOWED_ATTRIBUTES);
+const DROPPED = new Set(DROPPED_WITH_CONTENT);
+const ADDRESSES = new Set(URL_ATTRIBUTES);
 
+function allowedAddress(el: Element, value: string): boolean {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters hide a scheme
+  const bare = value.replace(/[\u0000-\u0020]+/g, '');
+  return ALLOWED_URL.test(bare) || (el.localName === 'img' && IMAGE_DATA_URL.test(bare));
+}
+
+/** The second pass: the profile applied by hand, element by element. */
 function scrub(markup: string): string {
   const tpl = document.createElement('template');
   tpl.innerHTML = markup;
   const walk = (parent: ParentNode) => {
     for (const el of Array.from(parent.children)) {
-      if (DROP.has(el.localName)) {
+      const name = el.localName;
+      if (DROPPED.has(name)) {
         el.remove();
         continue;
       }
-      for (const attr of Array.from(el.attributes)) {
-        const name = attr.name.toLowerCase();
-        // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters hide a scheme
-        const value = attr.value.replace(/[\u0000-\u0020]+/g, '');
-        if (
-          name.startsWith('on') ||
-          name === 'srcdoc' ||
-          name === 'style' ||
-          (URL_ATTRS.has(name) && CODE_URL.test(value))
-        ) {
-          el.removeAttribute(attr.name);
-        }
-      }
       walk(el);
+      if (!KEPT.has(name)) {
+        // an element outside the profile gives way to its (already cleaned) content
+        el.replaceWith(...Array.from(el.childNodes));
+        continue;
+      }
+      for (const attr of Array.from(el.attributes)) {
+        const attrName = attr.name.toLowerCase();
+        if (!KEPT_ATTRIBUTES.has(attrName) || (ADDRESSES.has(attrName) && !allowedAddress(el, attr.value)))
+          el.removeAttribute(attr.name);
+      }
+      openLinkOutside(el);
     }
   };
   walk(tpl.content);
@@ -134,7 +135,8 @@ function scrub(markup: string): string {
 }
 
 /**
- * The markup with everything that could run code removed. Non-text input becomes text. Markup
+ * The markup under the service-markup profile: nothing that could run code, phish or restyle the
+ * app is left. Non-text input becomes text. Markup
  * given before DOMPurify has loaded is shown as text (escaped): never passed on uncleaned.
  */
 export function sanitizeHtml(html: unknown): string {
@@ -146,7 +148,7 @@ export function sanitizeHtml(html: unknown): string {
     return escapeHtml(text);
   }
   const p = getPurifier();
-  const clean = p.sanitize(text, { USE_PROFILES: { html: true } });
+  const clean = p.sanitize(text, CONFIG) as string;
   return trusted ? clean : scrub(clean);
 }
 

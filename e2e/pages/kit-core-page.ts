@@ -9,7 +9,7 @@ import {
   sanitizedHtml,
   Viewport,
 } from '../../platform/ui/index.ts';
-import { sanitizeHtml } from '../../platform/sanitize.ts';
+import { loadSanitizer, sanitizeHtml } from '../../platform/sanitize.ts';
 
 /** Milliseconds of every fade on this page: long enough to look at the middle of one. */
 const FADE_MS = 600;
@@ -55,12 +55,10 @@ const inner = new Container({
   ],
 });
 
-const served = new Component({
-  id: 'served',
-  html: sanitizedHtml(
-    '<p>Served <b>text</b></p><img alt="pic" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
-  ),
-});
+// Filled once the sanitizer has loaded, as the app's screens are with their first service markup.
+const served = new Component({ id: 'served' });
+const SERVED_MARKUP =
+  '<p>Served <b>text</b></p><img alt="pic" onerror="window.__ran = 1"><script>window.__ran = 2</script>';
 
 const cardA = screen('card-a', 'First', 'rgb(200, 230, 255)', [new DemoButton('to-b', 'Forward')]);
 const cardB = screen('card-b', 'Second', 'rgb(255, 230, 200)', [
@@ -101,6 +99,9 @@ declare global {
     };
   }
 }
+
+await loadSanitizer();
+served.setHtml(sanitizedHtml(SERVED_MARKUP));
 
 window.kitDemo = {
   fadeMs: FADE_MS,
