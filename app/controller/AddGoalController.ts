@@ -1,7 +1,7 @@
 // Add goal: the device list, the statistic sets of the chosen device, the fields of the chosen
 // set, the check, the goal sent, and the way back to the screen that opened this one.
 import type { HelpContent, PersonDevice, StatisticSet, StatisticSetDetail } from '../../contract/index.ts';
-import type { Component, Container } from '../../platform/ui/index.ts';
+import { type Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import type { SelectField } from '../../platform/ui/widgets/select.ts';
 import {
   wsAddGoal,
@@ -11,12 +11,13 @@ import {
 } from '../../service/metrics.ts';
 import { isLatestReply } from '../../service/sequence.ts';
 import { session } from '../session.ts';
-import type { AddGoal } from '../view/goal/AddGoal.ts';
+import { AddGoal, GoalChoiceField } from '../view/goal/AddGoal.ts';
 import { checkAddGoal, composeAddGoal, VALIDATION_TITLE } from '../view/goal/addGoalForm.ts';
 import { isNoChoice, PLEASE_SELECT, setChoices } from '../view/goal/choices.ts';
 import { openEducationItem } from '../view/goal/educationLink.ts';
 import { Base, backToHome, masterView } from './Base.ts';
 import { showErrorMessage } from './errorReporting.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
 
 const account = () => session.accountIdentifier ?? '';
 const token = () => session.loginToken ?? '';
@@ -30,24 +31,24 @@ export class AddGoalController extends Base {
 
   override refs = { masterView: 'masterview', addGoalView: 'addgoalview' };
 
-  override control = {
-    addgoalview: {
+  override control: ControlMap<this> = controlMap<AddGoalController>((on) => ({
+    addgoalview: on(AddGoal, {
       activate: 'onActivate',
       LoadPersonDevicesSuccess: 'onLoadPersonDevicesSuccess',
       addGoalSuccess: 'onAddGoalSuccess',
       moreBtnTapped: 'onMoreBtnTapped',
-    },
-    'addgoalview #selectDevice': {
+    }),
+    'addgoalview #selectDevice': on(GoalChoiceField, {
       change: 'onDeviceChange',
       getDeviceStatisticsSuccess: 'onGetDeviceStatisticsSuccess',
-    },
-    'addgoalview #selectMetric': {
+    }),
+    'addgoalview #selectMetric': on(GoalChoiceField, {
       change: 'onMetricChange',
       getStatisticSetDetailSuccess: 'onGetStatisticSetDetailSuccess',
-    },
-    'addgoalview #btnNewGoal': { tap: 'onSaveTapped' },
-    'addgoalview #btnCloseAddGoal': { tap: 'onCloseTapped' },
-  };
+    }),
+    'addgoalview #btnNewGoal': on(Button, { tap: 'onSaveTapped' }),
+    'addgoalview #btnCloseAddGoal': on(Button, { tap: 'onCloseTapped' }),
+  }));
 
   onActivate(view: AddGoal): void {
     // Back from the help's article: the screen shows what the patient had chosen and typed.

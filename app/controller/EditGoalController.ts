@@ -9,14 +9,15 @@ import {
   wsUpdateGoal,
 } from '../../service/metrics.ts';
 import { isLatestReply } from '../../service/sequence.ts';
-import type { Container } from '../../platform/ui/index.ts';
+import { type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import { session } from '../session.ts';
-import type { EditGoal } from '../view/goal/EditGoal.ts';
+import { EditGoal } from '../view/goal/EditGoal.ts';
 import { Goal } from '../view/goal/Goal.ts';
 import { checkEditGoal, composeEditGoal, planEditGoalFields } from '../view/goal/editGoalForm.ts';
 import { VALIDATION_TITLE } from '../view/goal/addGoalForm.ts';
 import { Base, destroyLater, masterView } from './Base.ts';
 import { showErrorMessage } from './errorReporting.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
 
 /** Delay before a closed edit screen is destroyed: after its 1 ms fade back to the goal detail. */
 const CLOSED_EDIT_DESTROY_MS = 10;
@@ -33,8 +34,8 @@ export class EditGoalController extends Base {
 
   override refs = { masterView: 'masterview', editGoalView: 'editgoalview' };
 
-  override control = {
-    editgoalview: {
+  override control: ControlMap<this> = controlMap<EditGoalController>((on) => ({
+    editgoalview: on(EditGoal, {
       activate: 'onActivate',
       loadGoalSuccess: 'onLoadGoalSuccess',
       LoadPersonDevicesSuccess: 'onLoadPersonDevicesSuccess',
@@ -43,10 +44,10 @@ export class EditGoalController extends Base {
       updateGoalSuccess: 'onUpdateGoalSuccess',
       updateGoalWithNoChangesFailure: 'onUpdateGoalRefused',
       updateGoalValidationFailure: 'onUpdateGoalRefused',
-    },
-    'editgoalview #btnUpdateGoal': { tap: 'onUpdateTapped' },
-    'editgoalview #btnCloseEditGoal': { tap: 'onCloseTapped' },
-  };
+    }),
+    'editgoalview #btnUpdateGoal': on(Button, { tap: 'onUpdateTapped' }),
+    'editgoalview #btnCloseEditGoal': on(Button, { tap: 'onCloseTapped' }),
+  }));
 
   onActivate(view: EditGoal): void {
     wsLoadGoal(view, account(), token(), view.programId);

@@ -10,8 +10,8 @@ import {
   wsLoadMyGoalsByDay,
 } from '../../service/programs.ts';
 import { isLatestReply } from '../../service/sequence.ts';
-import type { Component } from '../../platform/ui/index.ts';
-import type { List, ListSwipe } from '../../platform/ui/widgets/list.ts';
+import { type Component, type ControlMap, controlMap } from '../../platform/ui/index.ts';
+import { List, type ListSwipe } from '../../platform/ui/widgets/list.ts';
 import type { Goal as GoalRecord } from '../model/Goal.ts';
 import { session } from '../session.ts';
 import { GoalStore } from '../store/GoalStore.ts';
@@ -24,6 +24,8 @@ import { goalSwipeOutcome } from '../view/goal/goalSwipe.ts';
 import { calendarEvent } from '../view/shared/results.ts';
 import { Base, backToHome, showForward } from './Base.ts';
 import { showErrorMessage } from './errorReporting.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
+import { WeekCalendar } from '../../platform/calendar/WeekCalendar.ts';
 
 const account = () => session.accountIdentifier ?? '';
 const token = () => session.loginToken ?? '';
@@ -41,8 +43,8 @@ export class GoalController extends Base {
 
   override refs = { masterView: 'masterview', goalView: 'goalview', goalList: 'goalview #goalList' };
 
-  override control = {
-    goalview: {
+  override control: ControlMap<this> = controlMap<GoalController>((on) => ({
+    goalview: on(Goal, {
       activate: 'onGoalViewActivate',
       loadMyGoalsByDaySuccess: 'onLoadMyGoalsByDaySuccess',
       loadComplianceResultByGoalSuccess: 'onLoadComplianceResultByGoalSuccess',
@@ -52,15 +54,15 @@ export class GoalController extends Base {
       disclosureTapped: 'onDisclosureTapped',
       moreBtnTapped: 'onMoreBtnTapped',
       reload: 'onReload',
-    },
-    'goalview #goalList': { select: 'onGoalListSelect', itemswipe: 'onGoalListItemSwipe' },
-    'goalview #GoalCalendar': {
+    }),
+    'goalview #goalList': on(List, { select: 'onGoalListSelect', itemswipe: 'onGoalListItemSwipe' }),
+    'goalview #GoalCalendar': on(WeekCalendar, {
       selectionchange: 'onCalendarSelectionchange',
       periodchange: 'onCalendarPeriodChange',
-    },
-    'goalview #btnAddGoal': { tap: 'onGoalAddTapped' },
-    'goalview #btnCloseGoal': { tap: 'onGoalCloseTapped' },
-  };
+    }),
+    'goalview #btnAddGoal': on(Button, { tap: 'onGoalAddTapped' }),
+    'goalview #btnCloseGoal': on(Button, { tap: 'onGoalCloseTapped' }),
+  }));
 
   onGoalViewActivate(view: Goal): void {
     // Coming back from goal detail, add goal or the help shows the view as it was left, with the

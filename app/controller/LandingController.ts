@@ -1,15 +1,16 @@
 // The landing screen and its how-to-use guide, and the way back from the sign-in screen.
 import { loadSanitizer } from '../../platform/sanitize.ts';
-import type { Component, Container } from '../../platform/ui/index.ts';
+import { type Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import { webServiceGetNumberOfHowToUse } from '../../service/content.ts';
 import { session, settings } from '../session.ts';
 import { prefetchSignedInScreens } from '../signedInScreens.ts';
 import { HowToUse } from '../view/landing/HowToUse.ts';
 import { HowToUses } from '../view/landing/HowToUses.ts';
-import type { Landing } from '../view/landing/Landing.ts';
+import { Landing } from '../view/landing/Landing.ts';
 import { HOW_TO_USE_IDS, howToUseContent } from '../view/landing/steps.ts';
 import { Login } from '../view/login/Login.ts';
 import { Base, createView, markCacheClear, masterView, showForward } from './Base.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
 
 // Milliseconds after "Sign In" at which the guide is taken down, once the fade is over.
 const GUIDE_TEARDOWN_MS = 50;
@@ -21,19 +22,19 @@ export class LandingController extends Base {
 
   override refs = { masterView: 'masterview', landing: 'landingview' };
 
-  override control = {
-    landingview: {
+  override control: ControlMap<this> = controlMap<LandingController>((on) => ({
+    landingview: on(Landing, {
       activate: 'onActivate',
       getNumberOfHowToUseSuccess: 'buildGuide',
       getNumberOfHowToUseFailed: 'buildGuide',
-    },
-    howtousesview: {
+    }),
+    howtousesview: on(HowToUses, {
       activeitemchange: 'onPageChange',
       remove: 'onPageRemoved',
-    },
-    'landingview #gotoLogin': { tap: 'onSignIn' },
-    'loginview #btnClose': { tap: 'onBack' },
-  };
+    }),
+    'landingview #gotoLogin': on(Button, { tap: 'onSignIn' }),
+    'loginview #btnClose': on(Button, { tap: 'onBack' }),
+  }));
 
   onActivate(landing: Landing): void {
     session.rootURL = settings.rootURLProd;

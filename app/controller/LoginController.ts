@@ -2,8 +2,8 @@
 // demonstration root after a first account-or-password refusal), the button that is enabled
 // only while both fields hold text, and the forgotten-password guide.
 import type { ErrorRecord } from '../../contract/index.ts';
-import type { Component } from '../../platform/ui/index.ts';
-import type { Button } from '../../platform/ui/widgets/button.ts';
+import { type Component, type ControlMap, controlMap } from '../../platform/ui/index.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
 import { TextField } from '../../platform/ui/widgets/field.ts';
 import type { FormPanel } from '../../platform/ui/widgets/form.ts';
 import { webServiceRegisterDevice, wsGetLocations } from '../../service/account.ts';
@@ -14,6 +14,7 @@ import { ForgetPassword, ForgetPasswords } from '../view/login/ForgetPasswords.t
 import { FORGET_PASSWORD_IDS, forgetPasswordContent } from '../view/landing/steps.ts';
 import { Base, backTo, showForward } from './Base.ts';
 import { processError, showErrorMessage } from './errorReporting.ts';
+import { Login, SignInButton, SignInEmailField, SignInPasswordField } from '../view/login/Login.ts';
 
 const ENTER = 13;
 // Milliseconds after "Back" at which the forgotten-password guide is destroyed.
@@ -58,25 +59,25 @@ export class LoginController extends Base {
     password: 'loginview passwordfield',
   };
 
-  override control = {
-    'loginview #loginButton': { tap: 'signIn' },
-    'loginview emailfield, loginview passwordfield': { keyup: 'onKeyUp' },
-    loginview: {
+  override control: ControlMap<this> = controlMap<LoginController>((on) => ({
+    'loginview #loginButton': on(Button, { tap: 'signIn' }),
+    'loginview emailfield, loginview passwordfield': on(TextField, { keyup: 'onKeyUp' }),
+    loginview: on(Login, {
       inputchange: 'updateButton',
       remove: 'onRemoved',
       forgetPasswordTapped: 'openForgottenPassword',
-    },
-    [SIGN_IN_PARTS]: {
+    }),
+    [SIGN_IN_PARTS]: on([SignInButton, SignInEmailField, SignInPasswordField], {
       loginSuccess: 'onLoginSuccess',
       loginFailure: 'onLoginFailure',
       accountPasswordFailure: 'onAccountPasswordFailure',
-    },
-    forgetpasswordsview: {
+    }),
+    forgetpasswordsview: on(ForgetPasswords, {
       activeitemchange: 'onGuidePageChange',
       remove: 'onRemoved',
-    },
-    'forgetpasswordsview #btnCloseForgetPwd': { tap: 'closeForgottenPassword' },
-  };
+    }),
+    'forgetpasswordsview #btnCloseForgetPwd': on(Button, { tap: 'closeForgottenPassword' }),
+  }));
 
   /** The sign-in tap, from the button or from Enter in a field. */
   signIn(start: Component): void {

@@ -1,7 +1,7 @@
 // What the phone and the tablet Main share: the start-up decision, the steps from a signed-in
 // user to the splash screen, and the error screen for failures that leave a screen without data.
 import type { ErrorRecord, LocationRecord } from '../../contract/index.ts';
-import type { Component, Container } from '../../platform/ui/index.ts';
+import { type Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import {
   webServiceLoginWithDeviceToken,
   webServiceSendPendingLogOffs,
@@ -17,12 +17,13 @@ import { Splash } from '../view/splash/Splash.ts';
 import { Base, createView, markCacheClear, showForward } from './Base.ts';
 import { processError } from './errorReporting.ts';
 import { failureRecords } from './errorText.ts';
+import { MasterBase } from '../view/shell/MasterBase.ts';
 
 export abstract class MainBase extends Base {
   override refs: Record<string, string> = { masterView: 'masterview' };
 
-  override control = {
-    masterview: {
+  override control: ControlMap<this> = controlMap<MainBase>((on) => ({
+    masterview: on(MasterBase, {
       initialize: 'startUpDecision',
       TokenSuccess: 'onTokenSuccess',
       getLocationsSuccess: 'onLocations',
@@ -31,8 +32,8 @@ export abstract class MainBase extends Base {
       generalFailure: 'onGeneralFailure',
       accountFailure: 'onAccountFailure',
       generalErrorMessage: 'onErrorMessage',
-    },
-  };
+    }),
+  }));
 
   /** The landing page of this profile (the phone builds one, the tablet takes it through the cache). */
   protected abstract landing(): Landing;

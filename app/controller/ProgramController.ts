@@ -2,13 +2,13 @@
 // opening a top metric's history.
 import { isValidDate } from '../../platform/date.ts';
 import { session } from '../session.ts';
-import type { Component } from '../../platform/ui/index.ts';
-import type { DatePickerField } from '../../platform/ui/widgets/datepicker.ts';
+import { type Component, type ControlMap, controlMap } from '../../platform/ui/index.ts';
+import { DatePickerField } from '../../platform/ui/widgets/datepicker.ts';
 import type { ImportantMetric } from '../model/ImportantMetric.ts';
 import { NO_STATISTIC } from '../model/ImportantMetric.ts';
 import { addCalendarDays } from '../view/shared/ProgramDateStep.ts';
 import { PROGRAM_DATE_FIELD } from '../view/shared/ProgramDate.ts';
-import type { Program } from '../view/program/Program.ts';
+import { Program } from '../view/program/Program.ts';
 import {
   clearTopMetrics,
   isCurrentDayReply,
@@ -17,6 +17,7 @@ import {
 } from '../view/program/programDay.ts';
 import { openScreen } from '../view/home/openScreen.ts';
 import { Base } from './Base.ts';
+import { List } from '../../platform/ui/widgets/list.ts';
 
 /** Type alias of the metric detail screen. */
 export const METRIC_DETAIL_XTYPE = 'metricdetailview';
@@ -31,20 +32,20 @@ export class ProgramController extends Base {
 
   override refs = { masterView: 'masterview' };
 
-  override control = {
-    programview: {
+  override control: ControlMap<this> = controlMap<ProgramController>((on) => ({
+    programview: on(Program, {
       loadProgramByDaySuccess: 'onLoadProgramByDaySuccess',
       moveDay: 'onMoveDay',
       remove: 'onProgramViewRemove',
-    },
-    'programview [name=importantMetricsList]': {
+    }),
+    'programview [name=importantMetricsList]': on(List, {
       itemtap: 'onTopMetricItemTap',
       disclose: 'onTopMetricDisclose',
-    },
-    [`datepickerfield[name=${PROGRAM_DATE_FIELD}]`]: {
+    }),
+    [`datepickerfield[name=${PROGRAM_DATE_FIELD}]`]: on(DatePickerField, {
       change: 'onProgramDateChange',
-    },
-  };
+    }),
+  }));
 
   /** A day's reply: shown only when it answers the day and program the view holds now. */
   onLoadProgramByDaySuccess(view: Program, _caller: unknown, result: unknown): void {

@@ -2,8 +2,8 @@
 // and weeks chosen in the calendar, the way to a rule's metric history and to the notifications,
 // and Close back to the home.
 import { isValidDate, startOfDay, toServiceDate } from '../../platform/date.ts';
-import type { WeekCalendar } from '../../platform/calendar/WeekCalendar.ts';
-import type { List } from '../../platform/ui/widgets/list.ts';
+import { WeekCalendar } from '../../platform/calendar/WeekCalendar.ts';
+import { List } from '../../platform/ui/widgets/list.ts';
 import { convertJsonDate } from '../../service/dates.ts';
 import {
   wsGetStatisticForStatisticRule,
@@ -15,9 +15,11 @@ import type { Rule } from '../model/Rule.ts';
 import { session, sessionAccount, sessionToken } from '../session.ts';
 import { RuleSetStore } from '../store/RuleSetStore.ts';
 import { openScreen } from '../view/home/openScreen.ts';
-import type { RuleSet } from '../view/ruleset/RuleSet.ts';
+import { RuleSet } from '../view/ruleset/RuleSet.ts';
 import { calendarEvent } from '../view/shared/results.ts';
 import { backToHome, Base } from './Base.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
+import { type ControlMap, controlMap } from '../../platform/ui/index.ts';
 
 /** Type aliases of the screens this view leads to. */
 const METRIC_DETAIL_XTYPE = 'metricdetailview';
@@ -48,22 +50,22 @@ export class RuleSetController extends Base {
 
   override refs = { masterView: 'masterview', ruleSetView: 'rulesetview', calendar: '#RuleSetCalendar' };
 
-  override control = {
-    rulesetview: {
+  override control: ControlMap<this> = controlMap<RuleSetController>((on) => ({
+    rulesetview: on(RuleSet, {
       activate: 'onRulesetViewActivate',
       loadRuleResultByDaySuccess: 'onLoadRuleResultByDaySuccess',
       loadComplianceResultByRuleSuccess: 'onLoadComplianceResultByRuleSuccess',
       disclosureTapped: 'onDisclosureTapped',
       getStatisticForStatisticRuleSuccess: 'onGetStatisticForStatisticRuleSuccess',
-    },
-    'rulesetview #ruleList': { select: 'onRuleListSelect' },
-    'rulesetview #RuleSetCalendar': {
+    }),
+    'rulesetview #ruleList': on(List, { select: 'onRuleListSelect' }),
+    'rulesetview #RuleSetCalendar': on(WeekCalendar, {
       selectionchange: 'onCalendarSelectionchange',
       periodchange: 'onCalendarPeriodChange',
-    },
-    'rulesetview #btnRuleSetNotification': { tap: 'onBtnRuleSetNotificationTap' },
-    'rulesetview #btnRuleSetClose': { tap: 'onRuleSetCloseTapped' },
-  };
+    }),
+    'rulesetview #btnRuleSetNotification': on(Button, { tap: 'onBtnRuleSetNotificationTap' }),
+    'rulesetview #btnRuleSetClose': on(Button, { tap: 'onRuleSetCloseTapped' }),
+  }));
 
   /** Opening: a view whose rule store is empty loads its day; one coming back from a detail screen does not. */
   onRulesetViewActivate(view: RuleSet): void {
@@ -170,7 +172,7 @@ export class RuleSetController extends Base {
     });
   }
 
-  onBtnRuleSetNotificationTap(button: { up<T>(q: string): T | null }): void {
+  onBtnRuleSetNotificationTap(button: Button): void {
     const view = button.up<RuleSet>('rulesetview');
     if (!view) return;
     const lastDay = view.calendar.getLastDay();

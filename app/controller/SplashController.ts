@@ -1,14 +1,14 @@
 // The splash screen: fetch the location's splash content, show it for two seconds, then replace
 // everything by the main tab view — unless a failure has put up its own screen meanwhile. The
 // main tab view comes with the signed-in screens, a chunk loaded long before the splash is over.
-import type { Component, Container } from '../../platform/ui/index.ts';
+import { type Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import { isLoadMaskShown, onceLoadMaskHidden } from '../../platform/ui/widgets/mask.ts';
 import { MessageBox } from '../../platform/ui/widgets/messagebox.ts';
 import { wsGetLocationSplashImage } from '../../service/account.ts';
 import { connectionErrorRecord } from '../../service/frame.ts';
 import { session } from '../session.ts';
 import { signedInScreens, signedInScreensNow } from '../signedInScreens.ts';
-import type { Splash } from '../view/splash/Splash.ts';
+import { Splash } from '../view/splash/Splash.ts';
 import { Base, markCacheClear, masterView } from './Base.ts';
 
 /** How long the splash content stays before the main tab view replaces it. */
@@ -19,12 +19,12 @@ export class SplashController extends Base {
 
   override refs = { masterView: 'masterview' };
 
-  override control = {
-    splashview: {
+  override control: ControlMap<this> = controlMap<SplashController>((on) => ({
+    splashview: on(Splash, {
       activate: 'onActivate',
       getLocationSplashImageSuccess: 'onContent',
-    },
-  };
+    }),
+  }));
 
   onActivate(splash: Splash): void {
     wsGetLocationSplashImage(splash, session.accountIdentifier ?? '', session.loginToken ?? '');

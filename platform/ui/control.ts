@@ -38,7 +38,8 @@ export type ComponentKind<T> = abstract new (...args: any[]) => T;
 /** Binds the events of the components a query finds, typed by their kind. */
 // biome-ignore lint/suspicious/noExplicitAny: any kind of component, whatever its event map
 export type On<C> = <K extends ComponentKind<Component<any>>>(
-  kind: K,
+  /** the kind, or the kinds when the query finds components of several (then only their common events) */
+  kind: K | readonly K[],
   // The kind alone decides the component type (a generic class counts with its defaults).
   handlers: Handlers<C, InstanceType<K>>,
 ) => Record<string, ControlHandler<C>>;

@@ -3,10 +3,11 @@
 import type { GoalStatistic } from '../../../contract/index.ts';
 import { type Component, defineXtype } from '../../../platform/ui/index.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
-import { Field } from '../../../platform/ui/widgets/field.ts';
-import { FieldSet, FormPanel } from '../../../platform/ui/widgets/form.ts';
+import { Field, type FieldEvents } from '../../../platform/ui/widgets/field.ts';
+import { FieldSet, FormPanel, type FormPanelEvents } from '../../../platform/ui/widgets/form.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
 import { SelectField } from '../../../platform/ui/widgets/select.ts';
+import type { CallEvent } from '../shared/callEvents.ts';
 import { Number as NumberField } from '../../../ux/Number.ts';
 import { type AddGoalEntry, type AddGoalFieldPlan, planAddGoalFields } from './addGoalForm.ts';
 import { PLEASE_SELECT, setChoices } from './choices.ts';
@@ -27,7 +28,21 @@ export class AddGoalHelp extends HelpPanel {
   }
 }
 
-export class AddGoal extends FormPanel {
+export interface AddGoalEvents extends FormPanelEvents {
+  LoadPersonDevicesSuccess: CallEvent<AddGoal, 'LoadPersonDevicesSuccess'>;
+  addGoalSuccess: CallEvent<AddGoal, 'addGoalSuccess'>;
+  moreBtnTapped: [educationItemId: unknown, title: unknown];
+}
+
+export interface GoalChoiceEvents extends FieldEvents {
+  getDeviceStatisticsSuccess: CallEvent<GoalChoiceField, 'getDeviceStatisticsSuccess'>;
+  getStatisticSetDetailSuccess: CallEvent<GoalChoiceField, 'getStatisticSetDetailSuccess'>;
+}
+
+/** The device and metric lists: each asks for the choices that follow from it and receives them. */
+export class GoalChoiceField extends SelectField<GoalChoiceEvents> {}
+
+export class AddGoal extends FormPanel<AddGoalEvents> {
   static override xtype = 'addgoalview';
   static readonly className = 'Dorvane.view.AddGoal';
 
@@ -42,8 +57,8 @@ export class AddGoal extends FormPanel {
   returningFromHelp = false;
 
   readonly goalSet: FieldSet;
-  readonly deviceList: SelectField;
-  readonly metricList: SelectField;
+  readonly deviceList: GoalChoiceField;
+  readonly metricList: GoalChoiceField;
   readonly help: AddGoalHelp;
 
   constructor() {
@@ -53,13 +68,13 @@ export class AddGoal extends FormPanel {
       new Button({ id: 'btnCloseAddGoal', text: 'Close', align: 'left' }),
       new Button({ id: 'btnNewGoal', text: 'Save', ui: 'action', align: 'right' }),
     ]);
-    this.deviceList = new SelectField({
+    this.deviceList = new GoalChoiceField({
       itemId: 'selectDevice',
       name: 'device',
       label: 'Device',
       cls: 'centeredselect',
     });
-    this.metricList = new SelectField({
+    this.metricList = new GoalChoiceField({
       itemId: 'selectMetric',
       name: 'metric',
       label: 'Metric',

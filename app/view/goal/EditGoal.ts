@@ -4,7 +4,8 @@
 import { defineXtype } from '../../../platform/ui/index.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { type Field, TextField } from '../../../platform/ui/widgets/field.ts';
-import { FieldSet, FormPanel } from '../../../platform/ui/widgets/form.ts';
+import { FieldSet, FormPanel, type FormPanelEvents } from '../../../platform/ui/widgets/form.ts';
+import type { CallEvent } from '../shared/callEvents.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
 import { SelectField } from '../../../platform/ui/widgets/select.ts';
 import type { GoalDefinition } from '../../../contract/index.ts';
@@ -21,7 +22,17 @@ import './goal.css';
 /** How many items the goal field set always starts with: name, device, metric. */
 export const EDIT_GOAL_FIXED_ITEMS = 3;
 
-export class EditGoal extends FormPanel {
+export interface EditGoalEvents extends FormPanelEvents {
+  loadGoalSuccess: CallEvent<EditGoal, 'loadGoalSuccess'>;
+  LoadPersonDevicesSuccess: CallEvent<EditGoal, 'LoadPersonDevicesSuccess'>;
+  getDeviceStatisticsSuccess: CallEvent<EditGoal, 'getDeviceStatisticsSuccess'>;
+  getStatisticSetDetailSuccess: CallEvent<EditGoal, 'getStatisticSetDetailSuccess'>;
+  updateGoalSuccess: CallEvent<EditGoal, 'updateGoalSuccess'>;
+  updateGoalWithNoChangesFailure: CallEvent<EditGoal, 'updateGoalWithNoChangesFailure'>;
+  updateGoalValidationFailure: CallEvent<EditGoal, 'updateGoalValidationFailure'>;
+}
+
+export class EditGoal extends FormPanel<EditGoalEvents> {
   static override xtype = 'editgoalview';
   static readonly className = 'Dorvane.view.EditGoal';
 

@@ -1,6 +1,13 @@
 // The goal view: the patient's goals in a program for one day, each with its result icon, the
 // week calendar of the selected goal's results, and the selected goal's short help.
-import { Container, defineXtype, html, toDisposable } from '../../../platform/ui/index.ts';
+import {
+  Container,
+  type ContainerEvents,
+  defineXtype,
+  html,
+  toDisposable,
+} from '../../../platform/ui/index.ts';
+import type { CallEvent } from '../shared/callEvents.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
@@ -62,14 +69,18 @@ function labelArrows(list: List<GoalRecord>): void {
   }
 }
 
-export interface GoalViewEvents {
+export interface GoalViewEvents extends ContainerEvents {
+  loadMyGoalsByDaySuccess: CallEvent<Goal, 'loadMyGoalsByDaySuccess'>;
+  loadComplianceResultByGoalSuccess: CallEvent<Goal, 'loadComplianceResultByGoalSuccess'>;
+  getGoalHelpContentSuccess: CallEvent<Goal, 'getGoalHelpContentSuccess'>;
+  deleteGoalSuccess: CallEvent<Goal, 'deleteGoalSuccess'>;
   disclosureTapped: [goalToken: string, description: string];
   moreBtnTapped: [educationItemId: unknown, title: unknown];
   removeItem: [goalInstanceId: number, deviceType: number];
   reload: [];
 }
 
-export class Goal extends Container {
+export class Goal extends Container<GoalViewEvents> {
   static override xtype = 'goalview';
   static readonly className = 'Dorvane.view.Goal';
 

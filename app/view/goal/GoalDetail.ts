@@ -8,7 +8,7 @@ import {
   html,
   type SafeHtml,
 } from '../../../platform/ui/index.ts';
-import type { ViewEvents } from '../../../service/events.ts';
+import type { CallEvent } from '../shared/callEvents.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
@@ -54,7 +54,7 @@ function rowTemplate(row: GoalMetricData) {
 }
 
 export interface GoalDetailEvents extends ContainerEvents {
-  loadGoalMetricValuesSuccess: ViewEvents['loadGoalMetricValuesSuccess'];
+  loadGoalMetricValuesSuccess: CallEvent<GoalDetail, 'loadGoalMetricValuesSuccess'>;
 }
 
 export class GoalDetail extends Container<GoalDetailEvents> {

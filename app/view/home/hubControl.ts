@@ -1,13 +1,14 @@
 // The HOME tab's part of the main controller: which events of the home, the carousel, the program
 // view and the main tab view call which hub step. `HomeController` uses it as its control map; the
 // main controller may spread it into its own instead (then leave HomeController out).
-import type { Container, ControlMap } from '../../../platform/ui/index.ts';
-import type { Controller } from '../../../platform/ui/index.ts';
+import { type Controller, type ControlMap, controlMap } from '../../../platform/ui/index.ts';
+import { Button } from '../../../platform/ui/widgets/button.ts';
 import { LocationStore } from '../../store/LocationStore.ts';
-import type { Program } from '../program/Program.ts';
-import type { Programs } from '../program/Programs.ts';
+import { Program } from '../program/Program.ts';
+import { Programs } from '../program/Programs.ts';
 import type { ProgramShell } from '../program/ProgramShell.ts';
-import type { Home } from './Home.ts';
+import { Home } from './Home.ts';
+import { Main } from '../phone/Main.ts';
 import {
   onActiveProgramChange,
   onHomeActivate,
@@ -28,32 +29,31 @@ export const homeHubRefs: Record<string, string> = {
   locationMenu: 'mainview #locationMenu',
 };
 
-export const homeHubControl: ControlMap<Controller> = {
-  homeview: {
-    activate: (home: Home) => onHomeActivate(home),
-    locationChanged: (home: Home, record: { get(f: string): unknown } | null) =>
-      onLocationChangeRequest(home, record),
-    loadProgramsByLocationSuccess: (home: Home, _caller: unknown, programs: unknown) =>
-      onProgramsLoaded(home, programs),
-    changeLocationSuccess: (home: Home, _caller: unknown, code: unknown) => onLocationChanged(home, code),
-    refresh: (home: Home) => onHomeRefresh(home),
-    deactivate: (home: Home) => onHomeDeactivate(home),
-  },
-  programsview: {
-    activeitemchange: (carousel: Programs, newPage: ProgramShell | null, oldPage: ProgramShell | null) =>
-      onActiveProgramChange(carousel, newPage, oldPage),
-  },
-  programview: {
-    complianceTapped: (view: Program) => openRuleSets(view),
-    goalTapped: (view: Program) => openGoals(view),
-    addGoalTapped: (view: Program) => openAddGoal(view),
-  },
-  'homeview #btnNotification': {
-    tap: (button: { up(q: string): Home | null }) => openNotifications(button.up('homeview')),
-  },
-  mainview: {
-    initialize(this: Controller, mainView: Container) {
+export const homeHubControl: ControlMap<Controller> = controlMap<Controller>((on) => ({
+  homeview: on(Home, {
+    activate: (home) => onHomeActivate(home),
+    locationChanged: (home, record) =>
+      onLocationChangeRequest(home, record as { get(f: string): unknown } | null),
+    loadProgramsByLocationSuccess: (home, _caller, programs) => onProgramsLoaded(home, programs),
+    changeLocationSuccess: (home, _caller, code) => onLocationChanged(home, code),
+    refresh: (home) => onHomeRefresh(home),
+    deactivate: (home) => onHomeDeactivate(home),
+  }),
+  programsview: on(Programs, {
+    activeitemchange: (carousel, newPage, oldPage) =>
+      onActiveProgramChange(carousel, newPage as ProgramShell | null, oldPage as ProgramShell | null),
+  }),
+  programview: on(Program, {
+    complianceTapped: (view) => openRuleSets(view),
+    goalTapped: (view) => openGoals(view),
+    addGoalTapped: (view) => openAddGoal(view),
+  }),
+  'homeview #btnNotification': on(Button, {
+    tap: (button) => openNotifications(button.up<Home>('homeview')),
+  }),
+  mainview: on(Main, {
+    initialize(this: Controller, mainView) {
       mountLocationMenu(mainView, () => this.getStore(LocationStore));
     },
-  },
-};
+  }),
+}));

@@ -1,7 +1,8 @@
 // The sign-in screen: the username and password the sleep therapy provider issued.
 import { Component, type ContainerEvents, html } from '../../../platform/ui/index.ts';
-import { Button } from '../../../platform/ui/widgets/button.ts';
-import { EmailField, PasswordField } from '../../../platform/ui/widgets/field.ts';
+import { Button, type ButtonEvents } from '../../../platform/ui/widgets/button.ts';
+import { EmailField, type FieldEvents, PasswordField } from '../../../platform/ui/widgets/field.ts';
+import type { ViewEvents } from '../../../service/events.ts';
 import { FieldSet, FormPanel, type FormPanelEvents } from '../../../platform/ui/widgets/form.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
 import { Container } from '../../../platform/ui/index.ts';
@@ -15,17 +16,23 @@ export interface LoginEvents extends FormPanelEvents, ContainerEvents {
   accountPasswordFailure: [view: unknown, record: unknown, firstAttempt: boolean];
 }
 
+/** What a sign-in ends in: fired on the control the patient signed in with (the button, or a field by Enter). */
+export type SignInOutcomes = Pick<ViewEvents, 'loginSuccess' | 'loginFailure' | 'accountPasswordFailure'>;
+export class SignInButton extends Button<ButtonEvents & SignInOutcomes> {}
+export class SignInEmailField extends EmailField<FieldEvents & SignInOutcomes> {}
+export class SignInPasswordField extends PasswordField<FieldEvents & SignInOutcomes> {}
+
 export class Login extends FormPanel<LoginEvents> {
   static override xtype = 'loginview';
   static readonly className = 'Dorvane.view.Login';
 
-  readonly username: EmailField;
-  readonly password: PasswordField;
-  readonly signIn: Button;
+  readonly username: SignInEmailField;
+  readonly password: SignInPasswordField;
+  readonly signIn: SignInButton;
 
   constructor() {
     super({ cls: 'loginview', scrollable: false, autoDestroy: true });
-    this.username = new EmailField({
+    this.username = new SignInEmailField({
       id: 'Username',
       name: 'username',
       placeholder: 'Username',
@@ -34,13 +41,13 @@ export class Login extends FormPanel<LoginEvents> {
       autoCapitalize: false,
       autoCorrect: false,
     });
-    this.password = new PasswordField({
+    this.password = new SignInPasswordField({
       name: 'password',
       placeholder: 'Password',
       ariaLabel: 'Password',
       autoComplete: 'current-password',
     });
-    this.signIn = new Button({
+    this.signIn = new SignInButton({
       id: 'loginButton',
       text: 'Sign In',
       ui: 'action',

@@ -5,7 +5,14 @@
 // follows the card shown (see focusFollows.ts). While it lives, a native status bar takes the colour
 // of the title bars in the colour scheme in force (index.html's theme-color tags do it in a browser).
 import { statusBarFollowsColorScheme } from '../../../platform/statusBar.ts';
-import { Component, Container, type ContainerConfig } from '../../../platform/ui/index.ts';
+import {
+  Component,
+  Container,
+  type ContainerConfig,
+  type ContainerEvents,
+} from '../../../platform/ui/index.ts';
+import type { MasterViewEvents } from '../../../service/events.ts';
+import type { CallEvent } from '../shared/callEvents.ts';
 import { focusFollowsScreens } from '../../../platform/ui/widgets/focusFollows.ts';
 import { markCardsAsScreens } from '../../../platform/ui/widgets/landmarks.ts';
 import { TabPanel } from '../../../platform/ui/widgets/tabpanel.ts';
@@ -13,7 +20,12 @@ import { TabPanel } from '../../../platform/ui/widgets/tabpanel.ts';
 /** The status bar's colour in each scheme: the colour of the title bars (as index.html's theme-color). */
 const STATUS_BAR_COLORS = { light: '#1f4e79', dark: '#12263a' } as const;
 
-export class MasterBase extends Container {
+/** The outcomes of calls made from the master view, and the failures every call reports to it. */
+export interface MasterViewOwnEvents extends ContainerEvents, MasterViewEvents {
+  TokenSuccess: CallEvent<MasterBase, 'TokenSuccess'>;
+}
+
+export class MasterBase extends Container<MasterViewOwnEvents> {
   static override xtype = 'masterview';
 
   constructor(config: ContainerConfig = {}) {
