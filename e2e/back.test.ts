@@ -14,7 +14,7 @@ import {
   tagDocument,
   whenIdle,
 } from './backJourney.ts';
-import { launchBrowser, newContext, PHONE, watchPage } from './harness.ts';
+import { launchBrowser, newContext, PHONE, TABLET, type Viewport, watchPage } from './harness.ts';
 import { openLanding, openTab, sel, signIn, type TabTitle, waitForHome } from './journey.ts';
 
 let browser: Browser;
@@ -30,16 +30,16 @@ afterAll(async () => {
 });
 
 /** A phone that opened a blank page first (the page before the app), then the app. */
-async function phone(name: string) {
-  const page = await (await newContext(browser, PHONE)).newPage();
+async function phone(name: string, device: Viewport = PHONE) {
+  const page = await (await newContext(browser, device)).newPage();
   const watch = watchPage(page, name);
   const log = recordOrder(page);
   await page.goto('about:blank');
   return { page, log, errors: watch.errors };
 }
 
-async function signedIn(name: string) {
-  const p = await phone(name);
+async function signedIn(name: string, device: Viewport = PHONE) {
+  const p = await phone(name, device);
   await signIn(p.page, app.url);
   await p.page.locator('.dv-programview .topMetric').first().waitFor();
   await whenIdle(p.page);
@@ -126,26 +126,32 @@ describe('Back on the screens of the PROFILE tab', () => {
     expect(errors).toEqual([]);
   });
 
-  it('two deep: Back goes to PROFILE, then to HOME, then out of the app', async () => {
-    const { page, log, errors } = await signedIn('back-two-deep');
-    await openTab(page, 'PROFILE');
-    await profilePage('aboutList', 2, 'aboutview', 'About').open(page);
-    expect(await entryDepth(page)).toBe(2);
-    const before = log.length;
-    await page.goBack();
-    await onTab(page, 'PROFILE');
-    await gone(page, 'aboutview');
-    await page.goBack();
-    await onTab(page, 'HOME');
-    await page.locator('.dv-programview .topMetric').first().waitFor();
-    await whenIdle(page);
-    expect(await stillTagged(page)).toBe(true);
-    // Only the HOME tab's own loading: nothing went twice.
-    expect(log.slice(before).sort()).toEqual(['GetProgramResultByDay', 'GetProgramsByLocation']);
-    await page.goBack();
-    await expectLeft(page);
-    expect(errors).toEqual([]);
-  });
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const)(
+    'two deep (%s): Back goes to PROFILE, then to HOME, then out of the app',
+    async (name, device) => {
+      const { page, log, errors } = await signedIn(`back-two-deep-${name}`, device);
+      await openTab(page, 'PROFILE');
+      await profilePage('aboutList', 2, 'aboutview', 'About').open(page);
+      expect(await entryDepth(page)).toBe(2);
+      const before = log.length;
+      await page.goBack();
+      await onTab(page, 'PROFILE');
+      await gone(page, 'aboutview');
+      await page.goBack();
+      await onTab(page, 'HOME');
+      await page.locator('.dv-programview .topMetric').first().waitFor();
+      await whenIdle(page);
+      expect(await stillTagged(page)).toBe(true);
+      // Only the HOME tab's own loading: nothing went twice.
+      expect(log.slice(before).sort()).toEqual(['GetProgramResultByDay', 'GetProgramsByLocation']);
+      await page.goBack();
+      await expectLeft(page);
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe('Back on the home and its screens', () => {

@@ -24,6 +24,8 @@ import { kitMessageBoxes } from '../app.ts';
 import { resetSession, session } from '../session.ts';
 import { AboutDorvaneStore } from '../store/AboutDorvaneStore.ts';
 import { ErrorView } from '../view/error/Error.ts';
+import { Landing } from '../view/landing/Landing.ts';
+import { Splash } from '../view/splash/Splash.ts';
 import { Main } from '../view/phone/Main.ts';
 import { About } from '../view/profile/About.ts';
 import { PrivacyPolicy } from '../view/profile/PrivacyPolicy.ts';
@@ -273,7 +275,28 @@ const SCREENS = [
   MyPrograms,
 ] as unknown as ScreenClass[];
 
+describe('a screen the table does not know', () => {
+  it('goes back to the screen under it, neither leaving the app nor staying', async () => {
+    const page = await openPage();
+    const stranger = new Container({ xtype: 'strangerview' });
+    showForward(stranger);
+    await bed.browser.settle();
+    expect(bed.browser.index).toBe(3);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    bed.browser.back();
+    await bed.browser.settle();
+    expect(active()).toBe(page);
+    expect(bed.browser.index).toBe(2);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
 describe('the back table', () => {
+  it('names the roots by the type aliases of their screens', () => {
+    const roots = BACK_TABLE.filter((r) => r.way.kind !== 'button').map((r) => r.screen);
+    expect(roots.sort()).toEqual([ErrorView, Landing, Main, Splash].map((c) => c.xtype).sort());
+  });
+
   it('names each screen once, and each Back or Close button it names is on a new screen of that kind', () => {
     const screens = BACK_TABLE.map((r) => r.screen);
     expect(new Set(screens).size).toBe(screens.length);

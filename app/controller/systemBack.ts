@@ -40,13 +40,27 @@ function onHomeTab(main: Component): boolean {
   return !active || tabs.indexOf(active) === HOME_TAB;
 }
 
-/** The screens of the stack, the first one first; empty at the root or without a container. */
+/** The screens of the stack, the first one first; empty without a container. */
 function stackOf(master: Container | null): Component[] {
   const cards = trail.current(master);
   const top = cards.at(-1);
-  // A screen whose Back belongs to the system stands for the root, whatever lies below it.
-  if (!top || backRowOf(top)?.way.kind !== 'button') return top ? [top] : [];
-  return cards;
+  if (!top) return [];
+  // A root screen stands alone, whatever lies below it (the error screen over a page, say).
+  const kind = backRowOf(top)?.way.kind;
+  return kind === 'system' || kind === 'tabs' ? [top] : cards;
+}
+
+/**
+ * Back for a screen above the first that has no way back of its own in the table (a screen
+ * added without a row, or a Back button gone missing): the screen under it, so that Back neither
+ * leaves the app from deep inside it nor does nothing.
+ */
+function showScreenBelow(master: Container, screen: Component): BackOutcome {
+  console.warn(`The back table has no way back from ${screen.xtype}; showing the screen under it`);
+  const below = stackOf(master).at(-2) ?? master.getItems()[0];
+  if (!below || below === screen) return 'system';
+  master.setActiveItem(below, { type: 'fade', direction: 'in', duration: 1 });
+  return 'handled';
 }
 
 /** How many layers stand above the first screen: one browser entry each. */
@@ -70,20 +84,16 @@ export function systemBack(): BackOutcome {
   const screen = master?.getActiveItem() ?? null;
   if (!master || !screen) return 'system';
   const way = backRowOf(screen)?.way;
-  if (way?.kind === 'button') {
-    const own = screen.down<Button>(way.button);
-    if (!own || own.isDestroyed) {
-      console.warn(`The system Back found no "${way.button}" on ${screen.xtype}`);
-      return 'handled';
-    }
-    own.tap();
-    return 'handled';
-  }
-  if (way?.kind === 'tabs' && !onHomeTab(screen)) {
+  if (way?.kind === 'system') return 'system';
+  if (way?.kind === 'tabs') {
+    if (onHomeTab(screen)) return 'system';
     (screen as unknown as TabPanel).setActiveTab(HOME_TAB);
     return 'handled';
   }
-  return 'system';
+  const own = way ? screen.down<Button>(way.button) : null;
+  if (!own || own.isDestroyed || own.isDisabled()) return showScreenBelow(master, screen);
+  own.tap();
+  return 'handled';
 }
 
 export interface SystemBackOptions {
