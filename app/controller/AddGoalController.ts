@@ -12,6 +12,7 @@ import {
 import { isLatestReply } from '../../service/sequence.ts';
 import { session } from '../session.ts';
 import { AddGoal, GoalChoiceField } from '../view/goal/AddGoal.ts';
+import type { Goal } from '../view/goal/Goal.ts';
 import { checkAddGoal, composeAddGoal, VALIDATION_TITLE } from '../view/goal/addGoalForm.ts';
 import { isNoChoice, PLEASE_SELECT, setChoices } from '../view/goal/choices.ts';
 import { openEducationItem } from '../view/goal/educationLink.ts';
@@ -169,11 +170,11 @@ export class AddGoalController extends Base {
       return;
     }
     const master = masterView() as Container | null;
-    const goalView = master?.getItems().find((c) => c.is('goalview')) ?? null;
+    const goalView = (master?.getItems().find((c) => c.is('goalview')) as Goal | undefined) ?? null;
     if (!master || !goalView) return;
     master.setActiveItem(goalView, { type: 'fade', direction: 'in', duration: 1 });
     master.defer(() => {
-      if (!goalView.isDestroyed) goalView.fireEvent('reload');
+      if (!goalView.isDestroyed) goalView.fire('reload');
     }, 1);
   }
 }

@@ -8,6 +8,7 @@ import {
   type Transition,
 } from '../../platform/ui/index.ts';
 import { session } from '../session.ts';
+import type { Home } from '../view/home/Home.ts';
 import { screenTrail } from './screenTrail.ts';
 import { type CacheEntry, ViewCache } from './viewCache.ts';
 
@@ -73,7 +74,7 @@ export function backToHome(options: { delay?: number; before?: () => void } = {}
     options.before?.();
     const home = (master.getActiveItem() as Container | null)?.down?.('homeview') ?? null;
     const target = home ?? (master.getActiveItem()?.is('homeview') ? master.getActiveItem() : null);
-    if (target && !target.isDestroyed) target.fireEvent('refresh');
+    if (target && !target.isDestroyed) (target as Home).fire('refresh');
   }, options.delay ?? 1);
 }
 

@@ -15,6 +15,7 @@ import { MetricInput } from '../view/entry/MetricInput.ts';
 import { MetricInputs } from '../view/entry/MetricInputs.ts';
 import { Base, destroyLater, masterView } from './Base.ts';
 import { showErrorMessage } from './errorReporting.ts';
+import type { Metrics } from '../view/metrics/Metrics.ts';
 
 /** After Close of the carousel, the metrics tab reloads this many milliseconds later. */
 const REFRESH_AFTER_CLOSE_MS = 5;
@@ -37,7 +38,7 @@ function screenOf(c: Component): EntryScreen | null {
 }
 
 function refreshMetricsTab(): void {
-  masterView()?.defer(() => queryFirst('metricsview')?.fireEvent('refresh'), REFRESH_AFTER_CLOSE_MS);
+  masterView()?.defer(() => queryFirst<Metrics>('metricsview')?.fire('refresh'), REFRESH_AFTER_CLOSE_MS);
 }
 
 function backToTabs(): void {

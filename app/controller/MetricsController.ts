@@ -157,7 +157,7 @@ export class MetricsController extends Base {
     );
     showForward(carousel);
     if (pages.length === 0) return;
-    if (carousel.getActiveIndex() === chosen) carousel.fireEvent('activeitemchange', pages[chosen], null);
+    if (carousel.getActiveIndex() === chosen) carousel.fire('activeitemchange', pages[chosen], null);
     else carousel.setActiveItem(chosen);
   }
 }

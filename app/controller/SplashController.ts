@@ -10,6 +10,7 @@ import { session } from '../session.ts';
 import { signedInScreens, signedInScreensNow } from '../signedInScreens.ts';
 import { Splash } from '../view/splash/Splash.ts';
 import { Base, markCacheClear, masterView } from './Base.ts';
+import type { MasterBase } from '../view/shell/MasterBase.ts';
 
 /** How long the splash content stays before the main tab view replaces it. */
 export const SPLASH_MS = 2000;
@@ -53,7 +54,9 @@ export class SplashController extends Base {
       // that cannot be fetched ends on the connection error screen.
       screens.then(
         (part) => place(part.MainView),
-        () => !splash.isDestroyed && masterView()?.fireEvent('connectionFailure', connectionErrorRecord()),
+        () =>
+          !splash.isDestroyed &&
+          (masterView() as MasterBase | null)?.fire('connectionFailure', connectionErrorRecord()),
       );
     }, SPLASH_MS);
   }

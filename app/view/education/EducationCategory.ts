@@ -9,6 +9,7 @@ import {
   type SafeHtml,
 } from '../../../platform/ui/index.ts';
 import { imageUrl } from '../shared/results.ts';
+import type { EducationDevice } from './EducationDevice.ts';
 
 /** An education type as the bar draws it. */
 export interface EducationTypeCell {
@@ -71,7 +72,10 @@ export class EducationCategory extends Component {
     }
     cell.classList.add(SELECTED);
     cell.setAttribute('aria-pressed', 'true');
-    this.up('educationdeviceview')?.fireEvent('educationTypeTapped', cell.dataset.educationType ?? '');
+    this.up<EducationDevice>('educationdeviceview')?.fire(
+      'educationTypeTapped',
+      cell.dataset.educationType ?? '',
+    );
   }
 }
 

@@ -120,7 +120,7 @@ export class Goal extends Container<GoalViewEvents> {
     this.add([bar, this.calendarView, this.list, this.help]);
     // A tap on a goal's arrow opens its detail; the list does not select the row for it.
     this.list.on('disclose', (_list, record) => {
-      this.fireEvent(
+      this.fire(
         'disclosureTapped',
         String(record.get('GoalToken') ?? ''),
         String(record.get('Description') ?? ''),
@@ -169,7 +169,7 @@ export class Goal extends Container<GoalViewEvents> {
     // The tap belongs to the button, not to the row under it.
     button.listenDom(button.el, 'click', (e) => e.stopPropagation());
     button.on('tap', () => {
-      this.fireEvent('removeItem', record.get('GoalInstanceId'), record.get('DeviceType'));
+      this.fire('removeItem', Number(record.get('GoalInstanceId')), Number(record.get('DeviceType')));
     });
     placeholder.append(button.el);
     button.render();

@@ -1,9 +1,19 @@
 // The short help of a goal or a statistic set: service markup (sanitized) and, under it at the
 // right, a small "More..." button that asks the enclosing screen to open the full article.
 import type { HelpContent } from '../../../contract/index.ts';
-import { Container, type ContainerConfig } from '../../../platform/ui/index.ts';
+import {
+  type Component,
+  type ComponentEvents,
+  Container,
+  type ContainerConfig,
+} from '../../../platform/ui/index.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { HtmlPanel } from '../../../platform/ui/widgets/panel.ts';
+
+/** What a screen with a help panel receives from its "More..." button. */
+export interface MoreHelpEvents extends ComponentEvents {
+  moreBtnTapped: [educationItemId: unknown, title: unknown];
+}
 
 export class HelpPanel extends Container {
   static override xtype = 'helppanel';
@@ -24,7 +34,11 @@ export class HelpPanel extends Container {
     this.more.on('tap', () => {
       const help = this.help;
       if (!help) return;
-      this.up(this.viewXtype)?.fireEvent('moreBtnTapped', help.EducationItemId, help.Title);
+      this.up<Component<MoreHelpEvents>>(this.viewXtype)?.fire(
+        'moreBtnTapped',
+        help.EducationItemId,
+        help.Title,
+      );
     });
     this.add([this.content, this.more]);
     this.setHelp(null);

@@ -210,7 +210,7 @@ export function onLocationChosen(record: { get(field: string): unknown } | null 
   const code = record.get('code');
   if (sameId(code, session.currentLocation)) return;
   const home = queryFirst<Home>('homeview');
-  if (home && !home.isDestroyed) home.fireEvent('locationChanged', record);
+  if (home && !home.isDestroyed) home.fire('locationChanged', record);
 }
 
 export function onLocationChangeRequest(home: Home, record: { get(field: string): unknown } | null): void {

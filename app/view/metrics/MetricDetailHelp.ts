@@ -3,6 +3,7 @@
 import { Container, type ContainerConfig, defineXtype } from '../../../platform/ui/index.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { HtmlPanel } from '../../../platform/ui/widgets/panel.ts';
+import type { MetricDetail } from './MetricDetail.ts';
 
 export interface HelpRecord {
   ShortHtmlContent?: string | null;
@@ -31,7 +32,7 @@ export class MetricDetailHelp extends Container {
       ui: 'small',
       text: 'More...',
       ariaLabel: title ? `More about ${title}` : 'More...',
-      handler: () => this.parent?.fireEvent('moreBtnTapped', itemId, title),
+      handler: () => this.up<MetricDetail>('metricdetailview')?.fire('moreBtnTapped', itemId, title),
     });
     this.add([content, more]);
   }

@@ -8,6 +8,7 @@ import {
   type SafeHtml,
 } from '../../../platform/ui/index.ts';
 import { complianceImageName, goalImageName, hasEnrollment, hasGoal, imageUrl } from '../shared/results.ts';
+import type { Program } from './Program.ts';
 
 /** What a tap on the summary asks for. */
 export type SummaryTap = 'complianceTapped' | 'goalTapped' | 'addGoalTapped';
@@ -55,8 +56,8 @@ export class ProgramCompliance extends Component {
       const name = box?.getAttribute('data-tap') as SummaryTap | null | undefined;
       if (!name) return;
       // The enclosing program view reports the tap with itself as the only argument.
-      const program = this.up('programview');
-      if (program && !program.isDestroyed) program.fireEvent(name);
+      const program = this.up<Program>('programview');
+      if (program && !program.isDestroyed) program.fire(name);
     });
   }
 }

@@ -6,6 +6,8 @@
 // the picker's lists end at today. A night that has not happened has no results to show.
 import { addDays, startOfDay } from '../../../platform/date.ts';
 import {
+  type Component,
+  type ComponentEvents,
   Container,
   type ContainerConfig,
   type ContainerEvents,
@@ -34,6 +36,11 @@ const appStartDay = startOfDay(new Date());
 
 /** What the enclosing panel receives from the arrows: -1 (previous day) or +1 (next day). */
 export type DayStep = -1 | 1;
+
+/** What the screen holding a date bar receives from its arrows. */
+export interface DayStepEvents extends ComponentEvents {
+  moveDay: [step: DayStep];
+}
 
 export interface ProgramDateConfig extends ContainerConfig {
   /** The day shown at first (default: the day the app started). */
@@ -118,8 +125,9 @@ export class ProgramDate extends Container<ContainerEvents> {
       this.syncNextButton();
       return;
     }
-    const panel = this.parent;
-    if (panel && !panel.isDestroyed) panel.fireEvent('moveDay', step);
+    // The date bar sits directly in the screen whose days it steps (the program view, the metrics tab).
+    const panel = this.parent as Component<DayStepEvents> | null;
+    if (panel && !panel.isDestroyed) panel.fire('moveDay', step);
   }
 }
 
