@@ -87,7 +87,7 @@ function installHosts(): void {
   setMessageBoxes(options.boxes ?? kitMessageBoxes);
   setServiceHost({
     masterView: () => masterView(),
-    loadMask: { show: () => showLoadMask(''), hide: () => hideLoadMask() },
+    loadMask: { show: (message) => showLoadMask(message ?? ''), hide: () => hideLoadMask() },
     notice: ({ message, cls, onOk }) => messageBoxes().alert({ message, cls, icon: 'question', onOk }),
   });
 }

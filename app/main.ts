@@ -5,6 +5,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { browserHistory } from '../platform/backHistory.ts';
 import { appLifecycle } from '../platform/lifecycle.ts';
 import { setAppStorage } from '../platform/storage.ts';
+import { loadNewVersion } from '../platform/update.ts';
 import { startApplication } from './app.ts';
 import { openSecureStorage, type SecureStoragePlugin } from './profile/secureStorage.ts';
 
@@ -12,10 +13,24 @@ const lifecycle = appLifecycle();
 
 // The installed web app: when the service worker has fetched a new version, the app asks before
 // it reloads into it (the update prompt).
+let registration: ServiceWorkerRegistration | undefined;
 const updateSW = registerSW({
   immediate: true,
   onNeedRefresh: () => lifecycle.reportUpdatedInPlace(),
+  onRegisteredSW: (_url, r) => {
+    registration = r;
+  },
 });
+
+/** "Yes" to the update question: the new version loads, also on a page no worker controls yet. */
+function applyUpdate(): void {
+  loadNewVersion({
+    controlled: Boolean(navigator.serviceWorker?.controller),
+    waiting: registration?.waiting ?? null,
+    skipWaiting: () => void updateSW(true),
+    reload: () => window.location.reload(),
+  });
+}
 
 // A native shell that ships a secure-storage plugin keeps the stored account record there
 // rather than in the web view's localStorage.
@@ -31,7 +46,7 @@ installNativeStorage()
   .then(() =>
     startApplication({
       lifecycle,
-      applyUpdate: () => void updateSW(true),
+      applyUpdate,
       // Back (browser, installed web app, Android) goes through the app's own ways back.
       systemBack: { history: browserHistory() },
     }),

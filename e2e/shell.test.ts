@@ -254,6 +254,28 @@ describe.each([
     expect(errors).toEqual([]);
   });
 
+  it('a slow sign-in says "Signing in…" on the mask and to screen readers', async () => {
+    await freshPage();
+    await openLanding(page, `${app.url}/`);
+    await fillSignIn(page);
+    app.setDelay('RegisterDevice', 1500);
+    try {
+      await page.locator(sel.signInButton).click();
+      const words = page.locator('.dv-loadmask .dv-mask-message');
+      await expect.poll(() => words.textContent()).toBe('Signing in…');
+      expect(await words.isVisible()).toBe(true);
+      await expect
+        .poll(() => page.locator('.dv-mask-announcer[role=status]').textContent())
+        .toBe('Signing in…');
+      await keepScreenshot(page, 'shell-signing-in');
+    } finally {
+      app.setDelay('RegisterDevice', null);
+    }
+    await waitForHome(page);
+    expect(await page.locator('.dv-mask-announcer[role=status]').textContent()).toBe('');
+    expect(errors).toEqual([]);
+  });
+
   it('opens the forgotten-password guide at step 1 of 3; its Back keeps the typed fields', async () => {
     await freshPage();
     await openLanding(page, `${app.url}/`);
@@ -269,6 +291,16 @@ describe.each([
     expect(await guide.textContent()).toContain(
       '1 of 3Visit https://account.dorvane.example and follow the link',
     );
+    // The site is a link that opens outside the app (a new browser tab here).
+    await page
+      .context()
+      .route('https://account.dorvane.example/**', (r) =>
+        r.fulfill({ contentType: 'text/html', body: '<title>Account</title>' }),
+      );
+    const site = guide.getByRole('link', { name: 'https://account.dorvane.example' });
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), site.click()]);
+    await tab.waitForURL('https://account.dorvane.example/');
+    await tab.close();
     await guide.getByRole('button', { name: 'Back' }).click();
     await page.locator(sel.username).waitFor({ state: 'visible' });
     expect(await page.locator(sel.username).inputValue()).toBe('someone');

@@ -25,6 +25,12 @@ const REGISTRATION_NO_CONNECTION = 'An error has occurred.  Please check your co
 /** Style class of the box that shows a sign-in success message (result 6). */
 const NOTICE_CLS = 'dorvaneMsgBox';
 
+/**
+ * What the load mask says while the handset signs in (registration or device token) and fetches
+ * the care locations: on a bad network this can take up to the 10-second time-out.
+ */
+export const SIGNING_IN = 'Signing in…';
+
 function accountStore(): LocalStorageStore {
   if (!session.stLocalStorageStore) session.stLocalStorageStore = localStorageStore();
   return session.stLocalStorageStore;
@@ -100,6 +106,7 @@ export function webServiceRegisterDevice(
     method: 'RegisterDevice',
     view,
     mask: true,
+    maskMessage: SIGNING_IN,
     endpoint,
     request: () => ({
       username,
@@ -233,6 +240,7 @@ export function webServiceLoginWithDeviceToken(
     method: 'LoginWithDeviceToken',
     view,
     mask: true,
+    maskMessage: SIGNING_IN,
     request: () => ({
       accountIdentifier: account,
       deviceToken,
@@ -255,6 +263,7 @@ export function wsGetLocations(view: EventTarget, account: string, token: string
     method: 'GetLocations',
     view,
     mask: true,
+    maskMessage: SIGNING_IN,
     request: () => sessionFields(account, token),
     success: (r) => fireOnMaster('getLocationsSuccess', r.Locations),
   });

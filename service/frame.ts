@@ -35,6 +35,8 @@ export interface CallPlan<N extends WebMethodName> {
   view: EventTarget;
   /** cover the screen with the load mask while the call is out */
   mask: boolean;
+  /** what the mask says while the call is out (none: a mask without words) */
+  maskMessage?: string;
   /** builds the request body (called once, before anything is sent) */
   request: () => RequestOf<N>;
   /** the endpoint to post to; getServiceUrl() at the time of the call by default */
@@ -237,7 +239,7 @@ export function callWebMethod<N extends WebMethodName>(plan: CallPlan<N>): void 
   if (!plan.showsNoMarkup && !sanitizerReady()) loadSanitizer().catch(() => {});
   if (plan.mask) {
     try {
-      serviceHost().loadMask.show();
+      serviceHost().loadMask.show(plan.maskMessage ?? '');
     } catch (error) {
       report('load mask', error);
     }

@@ -11,7 +11,8 @@ export interface EventTarget {
 }
 
 export interface LoadMask {
-  show(): void;
+  /** Puts the mask up, saying `message` (shown, and read out by screen readers) when there is one. */
+  show(message?: string): void;
   hide(): void;
 }
 

@@ -11,7 +11,7 @@ export function kitServiceHost(
 ): ServiceHost {
   return {
     masterView,
-    loadMask: { show: () => showLoadMask(''), hide: () => hideLoadMask() },
+    loadMask: { show: (message) => showLoadMask(message ?? ''), hide: () => hideLoadMask() },
     // No title, one OK button; the box sanitizes the service's markup before showing it.
     notice: ({ message, cls, onOk }) =>
       void MessageBox.alert('', message, () => onOk(), { icon: MessageBox.QUESTION, cls }),

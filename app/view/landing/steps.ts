@@ -51,12 +51,28 @@ export function howToUseContent(id: string): SafeHtml {
 /** The forgotten-password page ids, in order. */
 export const FORGET_PASSWORD_IDS = ['0', '1', '2'] as const;
 
+/**
+ * The account web site as a link that opens outside the app: a new browser tab on the web; in the
+ * native shells a link to another site leaves the app's web view for the system browser. Only an
+ * http(s) address becomes a link; anything else stays the plain text it is.
+ */
+export function accountSiteLink(address: string): SafeHtml {
+  let url: URL | null = null;
+  try {
+    url = new URL(address);
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return html`${address}`;
+  return html`<a class="dv-external-link" href="${url.href}" target="_blank" rel="noopener noreferrer">${address}</a>`;
+}
+
 /** The content of a forgotten-password page by its id; the account web site is a setting. */
 export function forgetPasswordContent(id: string, accountWebSite: string): SafeHtml {
   const pages: Record<string, { picture: string; text: SafeHtml }> = {
     '0': {
       picture: 'pswdSite',
-      text: html`Visit ${accountWebSite} and follow the link labeled "Forgot your password?"`,
+      text: html`Visit ${accountSiteLink(accountWebSite)} and follow the link labeled "Forgot your password?"`,
     },
     '1': { picture: 'pswdInstructions', text: html`Follow the instructions on screen.` },
     '2': {

@@ -31,6 +31,34 @@ function setMessage(el: HTMLElement, text: HTMLElement, message: string): void {
 
 let loadMask: { layer: Layer; el: HTMLElement; text: HTMLElement } | null = null;
 
+// A polite live region that stays in the document: what the load mask says is written into it, so
+// that a screen reader reads it out (a live region that appears together with its text is often
+// not announced). Emptied when the mask goes.
+let announcer: HTMLElement | null = null;
+
+function announce(message: string): void {
+  if (!announcer?.isConnected) {
+    announcer = document.createElement('div');
+    announcer.className = 'dv-mask-announcer';
+    announcer.setAttribute('role', 'status');
+    announcer.setAttribute('aria-live', 'polite');
+    document.body.append(announcer);
+  }
+  const region = announcer;
+  region.textContent = '';
+  if (!message) return;
+  // Written a moment after the region is there and empty, so that it is heard as a change; not at
+  // all when the mask has gone or says something else by then.
+  setTimeout(() => {
+    if (loadMask?.layer.isOpen && loadMask.text.textContent === message) region.textContent = message;
+  }, 50);
+}
+
+/** What the load mask says to screen readers now ('' when nothing). */
+export function loadMaskAnnouncement(): string {
+  return announcer?.textContent ?? '';
+}
+
 // While the load mask is up no key reaches the app (taps are stopped by the mask itself).
 const blockKeys = (e: KeyboardEvent) => {
   if (!loadMask?.layer.isOpen) return;
@@ -50,6 +78,7 @@ export function showLoadMask(message = ''): void {
     });
     loadMask = { layer, el, text };
   } else setMessage(loadMask.el, loadMask.text, message);
+  announce(message);
   if (loadMask.layer.isOpen) return;
   loadMask.layer.show();
   // Whatever had focus must not take keys meanwhile; focus comes back when the mask goes.
@@ -83,6 +112,7 @@ export function hideLoadMask(): void {
   document.removeEventListener('keypress', blockKeys, true);
   const hadFocus = document.activeElement === loadMask.el;
   loadMask.layer.hide();
+  announce('');
   const back = returnFocus?.isConnected ? returnFocus : returnPlace && elementAt(returnPlace);
   returnFocus = null;
   returnPlace = null;
