@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TextField } from '../../platform/ui/widgets/field.ts';
 import type { Button } from '../../platform/ui/widgets/button.ts';
 import * as metricsService from '../../service/metrics.ts';
+import { beginReply, endReply, nextRequest } from '../../service/sequence.ts';
 import { session } from '../session.ts';
 import type { ManualEntry } from '../view/entry/ManualEntry.ts';
 import type { MetricInput } from '../view/entry/MetricInput.ts';
@@ -190,6 +191,36 @@ describe('manual entry', () => {
     expect(svc.wsLoadManualEntryByDeviceType).toHaveBeenLastCalledWith(form, 'acc', 'tok', 6);
     answer(form, smartCode);
     expect(carousel.titleBar.getTitle()).toBe('Smart Code');
+  });
+
+  it('drops the definition of a page the patient has already left', () => {
+    // Each load is numbered as the service frame numbers it; a reply is fired as the answer to one.
+    const loads: { form: ManualEntry; seq: number; deviceType: number }[] = [];
+    svc.wsLoadManualEntryByDeviceType.mockImplementation((form, _a, _t, deviceType) => {
+      loads.push({
+        form: form as ManualEntry,
+        seq: nextRequest(form, 'LoadManualEntryByDeviceType'),
+        deviceType: Number(deviceType),
+      });
+    });
+    const reply = (load: (typeof loads)[number], definition: unknown) => {
+      beginReply(load.form, 'LoadManualEntryByDeviceType', load.seq);
+      try {
+        answer(load.form, definition);
+      } finally {
+        endReply();
+      }
+    };
+    session.deviceSelected = 5;
+    open([5, 6]);
+    const carousel = t.master.getActiveItem() as MetricInputs;
+    carousel.setActiveItem(1);
+    const [first, second] = loads.slice(-2);
+    expect([first.deviceType, second.deviceType]).toEqual([5, 6]);
+    reply(second, smartCode);
+    reply(first, weight);
+    expect(carousel.titleBar.getTitle()).toBe('Smart Code');
+    expect(fieldsOf(carousel.getForm() as ManualEntry)).toHaveLength(3);
   });
 
   it('locks the carousel while a field has focus', () => {

@@ -167,6 +167,36 @@ describe('tokens', () => {
     expect(login.result.ResultType).toBe(5);
   });
 
+  it.each([
+    ['a wrong device token', async (): Promise<string> => '0'.repeat(64)],
+    ['an empty device token', async (): Promise<string> => ''],
+    [
+      'the device token of the same account on another handset',
+      async (): Promise<string> => {
+        const other = await post(f.app, 'RegisterDevice', {
+          username: 'demo',
+          password: 'sleepwell',
+          ...DEVICE,
+          deviceUUID: 'second-handset',
+        });
+        return String(other.result.DeviceToken);
+      },
+    ],
+  ] as const)('UnregisterDevice with %s is refused and keeps the registration', async (_what, token) => {
+    const s = await signIn(f.app);
+    const deviceToken = await token();
+    expect(deviceToken).not.toBe(s.deviceToken);
+    expect((await call(f.app, s, 'UnregisterDevice', { deviceToken })).result.ResultType).toBe(5);
+    expect((await call(f.app, s, 'GetLocations')).result.ResultType).toBe(0);
+    const login = await post(f.app, 'LoginWithDeviceToken', {
+      accountIdentifier: s.accountIdentifier,
+      deviceToken: s.deviceToken,
+      deviceVersion: '2.0.0.0',
+      wsdlVersion: '2.0',
+    });
+    expect(login.result.ResultType).toBe(0);
+  });
+
   it('the notice account signs in with 6 and its notice on token sign-in too', async () => {
     const s = await signIn(f.app, 'notice');
     const r = await post(f.app, 'LoginWithDeviceToken', {

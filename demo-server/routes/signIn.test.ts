@@ -63,6 +63,25 @@ describe('a burst of sign-ins sent at once', () => {
     expect((await register(url, 'patient', 'sleepwell')).result.ResultType).toBe(0);
   });
 
+  it('lets each failed attempt leave the window on its own, and keeps no expired count', async () => {
+    const start = NOW.getTime();
+    let now = start;
+    const { f, url } = await served({ now: () => new Date(now) });
+    const wrong = () => register(url, 'patient', 'wrong');
+    for (let i = 0; i < 3; i++) expect((await wrong()).result.ResultType).toBe(98);
+    now = start + 10 * 60_000;
+    for (let i = 0; i < 2; i++) expect((await wrong()).result.ResultType).toBe(98);
+    expect((await wrong()).result.ResultType).toBe(97);
+    // The window is past the first three only: three more guesses, then the limit again.
+    now = start + 15 * 60_000 + 1;
+    for (let i = 0; i < 3; i++) expect((await wrong()).result.ResultType).toBe(98);
+    expect((await wrong()).result.ResultType).toBe(97);
+    const expired = f.service.db
+      .prepare('SELECT COUNT(*) AS n FROM sign_in_attempts WHERE at <= ?')
+      .get(now - 15 * 60_000) as { n: number };
+    expect(expired.n).toBe(0);
+  });
+
   it('keeps its counts across a restart of the service', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'dorvane-demo-'));
     dirs.push(dir);

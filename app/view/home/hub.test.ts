@@ -187,6 +187,24 @@ describe('day arrows', () => {
   });
 });
 
+describe('a day reply', () => {
+  it.each([
+    ['day', (view: Program) => view.setDate(new Date(2015, 2, 9))],
+    ['program', (view: Program) => view.setProgram(12, 'Scale')],
+  ])(
+    'is dropped when the view has moved to another %s since it asked, though no newer load went out',
+    (_what, move) => {
+      loadPrograms([PROGRAMS[0]]);
+      const view = programView()!;
+      move(view);
+      expect(dayLoads()).toHaveLength(1);
+      deliver(dayLoads()[0], 'loadProgramByDaySuccess', result('stale'));
+      expect(shownMetrics()).toEqual([]);
+      expect(view.compliance.getData()).not.toEqual(result('stale'));
+    },
+  );
+});
+
 describe('a location with several programs', () => {
   it('opens on the remembered program with dateSelected; the others keep their last compliance dates', () => {
     session.deviceSelected = 13;
