@@ -377,9 +377,9 @@ describe('the switches of startApp()', () => {
 
 describe('the served app in a browser', () => {
   it('signs in with the demonstration account and reaches the home, with no policy violation', async () => {
-    const { launchBrowser, newContext, watchPage } = await import('./harness.ts');
+    const { launchTestBrowser, newContext, watchPage } = await import('./harness.ts');
     const { signIn: signInPage } = await import('./journey.ts');
-    const browser = await launchBrowser();
+    const browser = await launchTestBrowser();
     try {
       const page = await (await newContext(browser)).newPage();
       const watched = watchPage(page, 'app-server-sign-in');

@@ -6,13 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
 import {
   keepScreenshot,
-  launchBrowser,
+  launchTestBrowser,
   newContext,
   PHONE,
   TABLET,
   type Viewport,
   watchPage,
 } from './harness.ts';
+import { settled } from './idle.ts';
 import { openTab, sel, signIn } from './journey.ts';
 import { type Call, lastReply, named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
 
@@ -22,7 +23,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
 });
 afterAll(async () => {
@@ -217,7 +218,7 @@ describe('several devices', () => {
     }
     await openTab(page, 'HELP');
     await help(page).locator('.dv-educationdeviceview').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await help(page).locator('.dv-educationdevicesview').count()).toBe(1);
     expect(await help(page).locator('.dv-educationdeviceview').count()).toBe(1);
     expect(await page.locator('.dv-educationdeviceview').count()).toBe(1);
@@ -234,7 +235,7 @@ describe('several devices', () => {
     }
     await openTab(page, 'HELP');
     await help(page).locator('.dv-educationdeviceview').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator('.dv-educationdeviceview').count()).toBe(1);
     expect(await page.locator('.dv-educationdevicesview').count()).toBe(0);
     expect(errors).toEqual([]);

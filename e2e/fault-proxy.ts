@@ -35,6 +35,11 @@ export interface FaultProxy {
   /** Spoils the replies of the named web method (or of every method with '*') from now on. */
   setFault(method: string, fault: Fault | null, options?: FaultOptions): void;
   clearFaults(): void;
+  /**
+   * Resolves once no resend window of a dropped call is open, so that the app's next call of that
+   * method is answered (within the window it would be taken for Chromium's resend and dropped).
+   */
+  quiet(): Promise<void>;
   /** The web-method names the app called through the proxy, in order. */
   calls: string[];
   /** The web-method names whose replies were spoiled, in order. */
@@ -172,6 +177,10 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
     clearFaults: () => {
       faults.clear();
       dropped.clear();
+    },
+    quiet: async () => {
+      const open = Math.max(0, ...dropped.values()) - Date.now();
+      if (open > 0) await new Promise((ok) => setTimeout(ok, open + 1));
     },
     close: () =>
       new Promise<void>((ok) => {

@@ -4,7 +4,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
 import { blockingViolations, describeFindings } from './a11y.ts';
-import { keepScreenshot, launchBrowser, PHONE, TABLET, type Viewport, watchPage } from './harness.ts';
+import { keepScreenshot, launchTestBrowser, PHONE, TABLET, type Viewport, watchPage } from './harness.ts';
+import { settled } from './idle.ts';
 import { sel, signIn } from './journey.ts';
 import { named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
 
@@ -12,7 +13,7 @@ let browser: Browser;
 let app: AppServer | null = null;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
 });
 afterAll(async () => {
   await browser?.close();
@@ -83,6 +84,7 @@ describe('goals', () => {
   it('"Add Goal" on the home with a single statistic set: chosen at once, saved, and the home shows the goal', async () => {
     const { page, calls, errors } = await start('goals-add-from-home');
     await chooseLocation(page, 'Westfield');
+    await settled(page);
     // The program without a goal offers "Add Goal"; move the carousel to it.
     const addBox = page.locator('.dv-programview .goalAdd');
     for (let i = 0; i < 3 && !(await addBox.isVisible()); i++) {
@@ -92,7 +94,7 @@ describe('goals', () => {
       await page.mouse.down();
       for (let s = 1; s <= 8; s++) await page.mouse.move(c.x + c.width * (0.8 - 0.07 * s), y);
       await page.mouse.up();
-      await page.waitForTimeout(400);
+      await settled(page);
     }
     await addBox.click();
     const form = addGoalView(page);
@@ -200,7 +202,7 @@ describe('goals', () => {
     expect(describeFindings(await blockingViolations(page, '.dv-goalview'))).toEqual([]);
     // The selected row's arrow is in the tab order; Enter on it opens the goal's detail.
     await row.locator('.dv-list-item-body').click();
-    await page.waitForTimeout(400);
+    await settled(page);
     const arrow = goalRow(page, 'Usage').locator('.goalDisclosure');
     await expect.poll(() => arrow.getAttribute('tabindex')).toBe('0');
     expect(await arrow.getAttribute('aria-label')).toMatch(/^Details of Usage/);
@@ -267,7 +269,7 @@ describe('goals', () => {
     await cells.nth(selected > 0 ? selected - 1 : selected + 1).click();
     await expect.poll(() => named(calls, 'LoadMyGoalsByDay').length).toBe(2);
     await goalRow(page, 'Usage').waitFor();
-    await page.waitForTimeout(200);
+    await settled(page);
     await swipe(page, goalRow(page, 'Usage'), 'left');
     expect(await closeBox(page)).toEqual({
       title: '',
@@ -312,7 +314,8 @@ describe('goals', () => {
       .toBeGreaterThan(2);
     await metric.selectOption({ index: 1 });
     await form.locator('#addGoalHelp .helpShortContent').filter({ hasText: /\S/ }).waitFor();
-    await page.waitForTimeout(300);
+    // Settled: the help's images have loaded or failed, so a handler left on one would have run.
+    await settled(page);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     const markup = await page
       .locator('.helpShortContent')

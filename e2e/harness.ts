@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { onTestFailed } from 'vitest';
 import { findChromium } from './chromium.ts';
+import { probeIdle } from './idle.ts';
 import { serveStaticFile } from './static-files.ts';
 
 // DORVANE_E2E_DIST lets parallel runs on one machine build into folders of their own.
@@ -44,6 +45,11 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** The browser of the journeys: every page it opens carries the idle probe that `settled` reads. */
+export async function launchTestBrowser(): Promise<Browser> {
+  return probeIdle(await launchBrowser());
 }
 
 /** The colour schemes the app is checked in: the system setting the dark variant follows. */

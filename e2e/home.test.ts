@@ -7,13 +7,14 @@ import { blockingViolations, describeFindings } from './a11y.ts';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
 import {
   keepScreenshot,
-  launchBrowser,
+  launchTestBrowser,
   newContext,
   PHONE,
   TABLET,
   type Viewport,
   watchPage,
 } from './harness.ts';
+import { settled } from './idle.ts';
 import { openTab, signIn } from './journey.ts';
 
 const ACCOUNT = { username: DEFAULT_DEMO_USERNAME, password: DEFAULT_DEMO_PASSWORD };
@@ -22,7 +23,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
 });
 afterAll(async () => {
@@ -157,7 +158,8 @@ describe('home hub', () => {
     const secondName = (await rows.nth(1).textContent())!.trim();
     await rows.nth(0).click();
     await panel.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    // Settled: whatever the tap was going to send has been sent.
+    await settled(page);
     expect(named(calls, 'ChangeLocation')).toHaveLength(0);
     expect(firstName).not.toBe(secondName);
 
@@ -204,7 +206,7 @@ describe('home hub', () => {
       .toBe(programs[1].PersonDeviceType);
     expect(secondName).not.toBe('');
     // Let the tab fade finish before the picture.
-    await page.waitForTimeout(400);
+    await settled(page);
     await keepScreenshot(page, 'home-carousel');
     expect(errors).toEqual([]);
   });
@@ -235,7 +237,7 @@ describe('home hub', () => {
     } finally {
       app.setDelay('GetProgramResultByDay', null);
     }
-    await page.waitForTimeout(200);
+    await settled(page);
     const loads = named(calls, 'GetProgramResultByDay');
     const last = loads.at(-1)!;
     const taps = loads.slice(before);
@@ -426,7 +428,7 @@ describe('home hub', () => {
     await page.setViewportSize({ width: 195, height: 422 });
     for (const tab of ['METRICS', 'PROFILE', 'HELP'] as const) {
       await openTab(page, tab);
-      await page.waitForTimeout(300);
+      await settled(page);
       const layout = await page.evaluate(() => {
         const bars = [...document.querySelectorAll<HTMLElement>('.dv-titlebar')].filter(
           (b) => b.getBoundingClientRect().width > 0 && !b.closest('[aria-hidden=true], [hidden]'),
@@ -497,7 +499,7 @@ describe('home hub', () => {
     const { page, errors } = await homePage('home-zoom-day');
     await page.locator('.dv-programview .topMetric').first().waitFor();
     await page.setViewportSize({ width: 195, height: 422 });
-    await page.waitForTimeout(300);
+    await settled(page);
     /** The elements matching `selector` that stick out of the screen or of their `within` ancestor. */
     const sticking = (selector: string, within: string | null) =>
       page.evaluate(
@@ -526,7 +528,7 @@ describe('home hub', () => {
     await page.locator('.dv-programview .topMetric').first().scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'home-zoom-day');
     await openTab(page, 'METRICS');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect((await check('.dv-metricsview')).dateBar).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -537,7 +539,7 @@ describe('home hub', () => {
     const calendar = page.locator('#RuleSetCalendar');
     await calendar.locator('.dv-cal-day').first().waitFor();
     await page.setViewportSize({ width: 195, height: 422 });
-    await page.waitForTimeout(300);
+    await settled(page);
     const off = await calendar.evaluate((el) =>
       [...el.querySelectorAll<HTMLElement>('.dv-cal-day, button.dv-cal-head')]
         .filter((b) => {

@@ -2,13 +2,21 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DANGEROUS } from '../platform/sanitize.cases.ts';
-import { launchBrowser, newContext, PHONE, type RunningServer, serveFolder, watchPage } from './harness.ts';
+import {
+  launchTestBrowser,
+  newContext,
+  PHONE,
+  type RunningServer,
+  serveFolder,
+  watchPage,
+} from './harness.ts';
+import { settled } from './idle.ts';
 
 let browser: Browser;
 let server: RunningServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   server = await serveFolder();
 });
 afterAll(async () => {
@@ -69,7 +77,7 @@ describe('screen kit in Chromium', () => {
     expect(paintedMid).not.toContain('card-a');
     expect(paintedMid).not.toContain('inner-2');
     // After the fade: the new card is opaque and the old one is out of the layout.
-    await expect.poll(() => display(page, 'card-a'), { timeout: fadeMs * 4 }).toBe('none');
+    await expect.poll(() => display(page, 'card-a')).toBe('none');
     expect(await opacity(page, 'card-b')).toBe(1);
     expect(await page.$eval('#card-b', (el) => el.style.transition)).toBe('');
     expect(errors).toEqual([]);
@@ -77,15 +85,14 @@ describe('screen kit in Chromium', () => {
 
   it('moves painted with nested cards and back moves, and fires painted as cards come into view', async () => {
     const { page, errors } = await openDemo('kit-core-nested');
-    const fadeMs = await page.evaluate(() => window.kitDemo.fadeMs);
     await page.click('#to-b');
     await page.evaluate(() => window.kitDemo.showInner(1));
     let painted = await page.evaluate(() => window.kitDemo.painted());
     expect(painted).toContain('inner-2');
     expect(painted).not.toContain('inner-1');
-    await page.waitForTimeout(fadeMs + 50);
+    await settled(page);
     await page.click('#to-c');
-    await page.waitForTimeout(fadeMs + 50);
+    await settled(page);
     await page.click('#back');
     await expect.poll(() => page.evaluate(() => window.kitDemo.active())).toBe('card-a');
     painted = await page.evaluate(() => window.kitDemo.painted());
@@ -123,7 +130,17 @@ describe('screen kit in Chromium', () => {
         for (const el of box.querySelectorAll('script, iframe, object, embed, svg')) found.push(el.localName);
         out.push([label, found]);
       }
-      await new Promise((ok) => setTimeout(ok, 50));
+      // A handler left on an image would run when it loads or fails: wait for every image.
+      const pending = [...document.images].filter((img) => !img.complete);
+      await Promise.all(
+        pending.map(
+          (img) =>
+            new Promise((ok) => {
+              img.addEventListener('load', ok);
+              img.addEventListener('error', ok);
+            }),
+        ),
+      );
       return { out, ran: (window as { __ran?: number }).__ran ?? null };
     }, DANGEROUS);
     expect(left).toEqual({ out: DANGEROUS.map(([label]) => [label, []]), ran: null });

@@ -3,13 +3,21 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { blockingViolations, describeFindings, unnamedControls } from './a11y.ts';
-import { launchBrowser, newContext, PHONE, type RunningServer, serveFolder, watchPage } from './harness.ts';
+import {
+  launchTestBrowser,
+  newContext,
+  PHONE,
+  type RunningServer,
+  serveFolder,
+  watchPage,
+} from './harness.ts';
+import { settled } from './idle.ts';
 
 let browser: Browser;
 let server: RunningServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   server = await serveFolder();
 });
 afterAll(async () => {
@@ -56,7 +64,7 @@ async function centre(page: Page, selector: string): Promise<Point> {
 
 const log = (page: Page) => page.evaluate(() => [...window.widgetDemo.log]);
 const clear = (page: Page) => page.evaluate(() => window.widgetDemo.clear());
-const settle = (page: Page, ms = 400) => page.waitForTimeout(ms);
+const settle = (page: Page) => settled(page);
 
 describe('carousel', () => {
   it('a swipe to the left shows the next page and fires the active-page event once', async () => {
@@ -141,7 +149,7 @@ describe('tab panel', () => {
     const { page, errors } = await openDemo('kw-tabs');
     await clear(page);
     await page.getByRole('tab', { name: 'LIST' }).tap();
-    await settle(page, 100);
+    await settle(page);
     expect(await log(page)).toEqual(['deactivate:carouselTab', 'activate:listTab']);
     expect(await page.getByRole('tab', { name: 'LIST' }).getAttribute('aria-selected')).toBe('true');
     expect(await page.evaluate(() => window.widgetDemo.painted())).toEqual(['list']);
@@ -155,7 +163,7 @@ describe('list', () => {
   async function openList(name: string): Promise<Demo> {
     const demo = await openDemo(name);
     await demo.page.getByRole('tab', { name: 'LIST' }).tap();
-    await settle(demo.page, 100);
+    await settle(demo.page);
     await clear(demo.page);
     return demo;
   }
@@ -166,7 +174,7 @@ describe('list', () => {
     await swipe(cdp, { x: r3.x + 100, y: r3.y }, { x: r3.x - 100, y: r3.y }, 6);
     const r4 = await centre(page, '#list .dv-list-item[data-index="4"]');
     await swipe(cdp, { x: r4.x - 100, y: r4.y }, { x: r4.x + 100, y: r4.y }, 6);
-    await settle(page, 50);
+    await settle(page);
     expect(await log(page)).toEqual(['itemswipe:left:3', 'itemswipe:right:4']);
     expect(await page.locator('#list .dv-selected').count()).toBe(0);
     await page.locator('#list .dv-list-item[data-index="2"] .name').tap();
@@ -223,7 +231,7 @@ describe('floating panel', () => {
   async function openMenuTab(name: string): Promise<Demo> {
     const demo = await openDemo(name);
     await demo.page.getByRole('tab', { name: 'MENU' }).tap();
-    await settle(demo.page, 100);
+    await settle(demo.page);
     return demo;
   }
 
@@ -257,7 +265,7 @@ describe('message box and load mask', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Error' });
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('OK');
-    await settle(page, 200);
+    await settle(page);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     await dialog.getByRole('button', { name: 'OK' }).tap();
     expect(await log(page)).toEqual(['answer:ok']);
@@ -288,7 +296,7 @@ describe('week calendar', () => {
     await clear(page);
     const c = await centre(page, '#calendar');
     await swipe(cdp, { x: c.x + 100, y: c.y }, { x: c.x - 100, y: c.y }, 6);
-    await settle(page, 100);
+    await settle(page);
     expect(await log(page)).toEqual(['swipe:left', 'period:8/3-14/3:forward']);
     expect(await page.locator('#calendar .dv-cal-date').allTextContents()).toEqual([
       '8',
@@ -337,7 +345,7 @@ describe("under the app's content security policy", () => {
     await page.waitForFunction(() => window.widgetDemo !== undefined);
     await page.getByRole('tab', { name: 'FORM' }).tap();
     expect(await page.locator('#terms a[href^="mailto:"]').textContent()).toBe('Support');
-    await settle(page, 100);
+    await settle(page);
     expect(errors).toEqual([]);
   });
 });
@@ -348,7 +356,7 @@ describe('accessibility', () => {
     async (tab) => {
       const { page, errors } = await openDemo(`kw-a11y-${tab}`);
       await page.getByRole('tab', { name: tab }).tap();
-      await settle(page, 100);
+      await settle(page);
       expect(describeFindings(await blockingViolations(page))).toEqual([]);
       expect(await unnamedControls(page)).toEqual([]);
       expect(errors).toEqual([]);

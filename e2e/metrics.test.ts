@@ -6,7 +6,8 @@ import { formatPattern, MONTH_NAMES } from '../platform/date.ts';
 import { buildMetricsRows, metricCellText } from '../app/view/metrics/metricRows.ts';
 import { blockingViolations, describeFindings, unnamedControls, unreachableControls } from './a11y.ts';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
-import { keepScreenshot, launchBrowser, newContext, PHONE, watchPage } from './harness.ts';
+import { keepScreenshot, launchTestBrowser, newContext, PHONE, watchPage } from './harness.ts';
+import { settled } from './idle.ts';
 import { openTab, signIn } from './journey.ts';
 
 const ACCOUNT = { username: DEFAULT_DEMO_USERNAME, password: DEFAULT_DEMO_PASSWORD };
@@ -15,7 +16,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
 });
 afterAll(async () => {
@@ -94,7 +95,7 @@ async function goToPage(page: Page, title: string): Promise<void> {
         el.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
       }),
     ]);
-    await page.waitForTimeout(300);
+    await settled(page);
   }
   expect(await text(visibleCarousel(page).locator('.dv-titlebar-title').first())).toBe(title);
 }
@@ -177,7 +178,8 @@ describe('metrics tab', () => {
     expect(await metricRows(page).count()).toBe(1);
     expect(await metricRows(page).locator('.dv-list-disclosure').count()).toBe(0);
     await metricRows(page).first().click();
-    await page.waitForTimeout(200);
+    // Settled: a detail the tap was going to open would be on its way by now.
+    await settled(page);
     expect(await detailView(page).isVisible()).toBe(false);
     expect(errors()).toEqual([]);
   });
@@ -535,7 +537,7 @@ describe('manual entry', () => {
     const input = activeForm(page).locator('input').first();
     await input.click();
     await drag(page, input, -220);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await text(visibleCarousel(page).locator('.dv-titlebar-title').first())).toBe('Weight');
     await input.evaluate((el: HTMLInputElement) => el.blur());
     await Promise.all([nextCall(page, 'LoadManualEntryByDeviceType'), drag(page, activeForm(page), -220)]);

@@ -7,13 +7,14 @@ import { blockingViolations, describeFindings } from './a11y.ts';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
 import {
   keepScreenshot,
-  launchBrowser,
+  launchTestBrowser,
   newContext,
   PHONE,
   TABLET,
   type Viewport,
   watchPage,
 } from './harness.ts';
+import { settled } from './idle.ts';
 import { sel, signIn } from './journey.ts';
 import { type Call, named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
 
@@ -24,7 +25,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
 });
 afterAll(async () => {
@@ -114,7 +115,7 @@ describe('notification list', () => {
       await scrollToEnd(page);
       await expect.poll(() => pages(calls)).toEqual([0, 1, 2, 3]);
       await expect.poll(() => named(calls, 'LoadNotifications')[3]?.reply).toBeTruthy();
-      await page.waitForTimeout(200);
+      await settled(page);
       expect(await rows(page).count()).toBe(23);
       expect(named(calls, 'LoadNotifications').every((c) => c.body.pageSize === 10)).toBe(true);
       // Each row: the month and day of its notification, then type and reason.

@@ -3,7 +3,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
-import { keepScreenshot, launchBrowser, newContext, PHONE, watchPage } from './harness.ts';
+import { keepScreenshot, launchTestBrowser, newContext, PHONE, watchPage } from './harness.ts';
+import { settled } from './idle.ts';
 import { openTab, sel, signIn } from './journey.ts';
 import { named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
 
@@ -13,7 +14,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
 });
 afterAll(async () => {
@@ -153,7 +154,8 @@ describe('profile tab', () => {
     expect(await body.locator('li').count()).toBeGreaterThan(1);
     expect(await body.locator('script, [onerror]').count()).toBe(0);
     expect(await body.locator('a[href^="javascript"]').count()).toBe(0);
-    await page.waitForTimeout(200);
+    // Settled: the page's images have loaded or failed, so a handler left on one would have run.
+    await settled(page);
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
     await keepScreenshot(page, `profile-${xtype}`);
     expect(unexpectedErrors(errors)).toEqual([]);
@@ -193,7 +195,7 @@ describe('log out', () => {
     await askLogOut(page);
     await box(page).getByRole('button', { name: 'No' }).click();
     await box(page).waitFor({ state: 'hidden' });
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(named(calls, 'UnregisterDevice')).toHaveLength(0);
     await profileShown(page);
     await page.reload();

@@ -4,7 +4,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
-import { keepScreenshot, launchBrowser, newContext, PHONE, TABLET, watchPage } from './harness.ts';
+import { keepScreenshot, launchTestBrowser, newContext, PHONE, TABLET, watchPage } from './harness.ts';
+import { settled } from './idle.ts';
 import {
   DEMO_ACCOUNT,
   fillSignIn,
@@ -20,7 +21,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
 });
 afterAll(async () => {
@@ -52,7 +53,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (from + ((to - from) * i) / 8), y);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** The guide page shown now: its id and text. */

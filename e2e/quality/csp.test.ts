@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { launchBrowser, PHONE } from '../harness.ts';
+import { launchTestBrowser, PHONE } from '../harness.ts';
 import { openTab, signIn } from '../journey.ts';
 import { collectErrors, maskDown, screenshotOnFailure, settle } from './support.ts';
 
@@ -20,7 +20,7 @@ let elsewhereUrl: string;
 let elsewhereHits = 0;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
   elsewhere = createServer((_req, res) => {
     elsewhereHits += 1;
@@ -116,7 +116,7 @@ describe('content security policy', () => {
     await signIn(page, `${app.url}/`);
     for (const tab of ['METRICS', 'PROFILE', 'HELP', 'HOME'] as const) {
       await openTab(page, tab);
-      await settle(page, 500);
+      await settle(page);
     }
     await maskDown(page);
     expect(await violations(page)).toEqual([]);
@@ -156,6 +156,8 @@ describe('content security policy', () => {
       document.body.append(script);
       const img = document.createElement('img');
       img.setAttribute('onerror', 'window.__handler = 1');
+      // The blocked handler attribute would have run when the image failed: wait for that moment.
+      const failed = new Promise((ok) => img.addEventListener('error', ok, { once: true }));
       img.src = 'data:,not-an-image';
       document.body.append(img);
       let fetched = 'refused';
@@ -165,7 +167,7 @@ describe('content security policy', () => {
       } catch {
         // refused by the policy
       }
-      await new Promise((r) => setTimeout(r, 200));
+      await failed;
       script.remove();
       img.remove();
       return { inline: w.__inline, handler: w.__handler, fetched };

@@ -2,7 +2,7 @@
 // make of each, and how each screen's call is reached from the home.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { Fault } from '../fault-proxy.ts';
+import type { Fault, FaultProxy } from '../fault-proxy.ts';
 import { openTab, sel, waitForHome } from '../journey.ts';
 import { LOAD_MASK, settle } from './support.ts';
 
@@ -82,7 +82,7 @@ export const HOME_SCREEN_CALLS: ScreenCall[] = [
       // The day before yesterday raised notifications.
       for (let i = 0; i < 2; i++) {
         await page.locator('.dv-programview .datepickernavPrev').first().click();
-        await settle(page, 400);
+        await settle(page);
       }
       await page.locator('#btnNotification').click();
       await page.locator('.dv-notificationview .dv-list-item').first().click();
@@ -124,7 +124,7 @@ export const ACCOUNT_SCREEN_CALLS: ScreenCall[] = [
     withoutD: async (page) => {
       const screen = page.locator('.dv-myprofileview');
       await screen.waitFor({ state: 'visible' });
-      await settle(page, 800);
+      await settle(page);
       expect(await page.locator(LOAD_MASK).isVisible()).toBe(false);
       expect(await page.locator(sel.errorView).isVisible()).toBe(false);
       expect(await screen.locator('.dv-list-item').count()).toBe(0);
@@ -179,7 +179,8 @@ export async function expectErrorScreen(page: Page, message: string, home = true
 }
 
 /** "Home" on the error screen restarts the app; the stored account signs in again silently. */
-export async function homeFromErrorScreen(page: Page): Promise<void> {
+export async function homeFromErrorScreen(page: Page, proxy: FaultProxy): Promise<void> {
+  await proxy.quiet();
   await page.locator(sel.errorView).getByRole('button', { name: 'Home' }).click();
   await waitForHome(page);
   await settle(page);

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
 import { type FaultProxy, startFaultProxy } from '../fault-proxy.ts';
-import { launchBrowser, PHONE } from '../harness.ts';
+import { launchTestBrowser, PHONE } from '../harness.ts';
 import { openTab, signIn } from '../journey.ts';
 import { expectErrorScreen, FAULTS, homeFromErrorScreen, type ScreenCall } from './faultCases.ts';
 import { collectErrors, maskDown, screenshotOnFailure } from './support.ts';
@@ -28,7 +28,7 @@ export function useFaultRig(): FaultRig {
   let errors: string[];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchTestBrowser();
     app = await startApp();
     proxy = await startFaultProxy(app.url);
     context = await browser.newContext({ ...PHONE });
@@ -79,7 +79,7 @@ export function describeScreenFaults(rig: FaultRig, calls: ScreenCall[]): void {
         await withoutD(rig.page);
       } else {
         await expectErrorScreen(rig.page, screen);
-        await homeFromErrorScreen(rig.page);
+        await homeFromErrorScreen(rig.page, rig.proxy);
       }
       expect(rig.proxy.spoiled.slice(spoiledBefore)).toEqual([method]);
       expect(rig.appErrors()).toEqual([]);

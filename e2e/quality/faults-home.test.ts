@@ -26,7 +26,7 @@ describe('a reply later than the time-out', () => {
     // Not before the time-out, and not long after it.
     expect(Date.now() - started).toBeGreaterThanOrEqual(9_500);
     expect(Date.now() - started).toBeLessThan(PAST_TIME_OUT.kind === 'delay' ? PAST_TIME_OUT.ms : 0);
-    await homeFromErrorScreen(rig.page);
+    await homeFromErrorScreen(rig.page, rig.proxy);
     expect(rig.appErrors()).toEqual([]);
   });
 });

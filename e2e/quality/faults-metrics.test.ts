@@ -38,7 +38,7 @@ describe('nothing saved is lost', () => {
         el.focus();
         el.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
       });
-      await settle(rig.page, 600);
+      await settle(rig.page);
     }
     expect((await title().textContent())?.trim()).toBe('Weight');
     await activeForm().locator('input').first().waitFor();
@@ -60,7 +60,7 @@ describe('nothing saved is lost', () => {
     rig.proxy.setFault('SaveManualEntry', { kind: 'drop' }, { times: 1 });
     await entry().getByRole('button', { name: 'Save' }).click();
     await expectErrorScreen(rig.page, CONNECTION_SCREEN);
-    await homeFromErrorScreen(rig.page);
+    await homeFromErrorScreen(rig.page, rig.proxy);
 
     await openWeightEntry();
     const days = await missingDays();

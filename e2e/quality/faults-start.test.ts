@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
 import { type Fault, type FaultProxy, startFaultProxy } from '../fault-proxy.ts';
-import { launchBrowser, PHONE } from '../harness.ts';
+import { launchTestBrowser, PHONE } from '../harness.ts';
 import { DEMO_ACCOUNT, fillSignIn, sel, signIn, waitForHome } from '../journey.ts';
 import {
   CONNECTION_SCREEN,
@@ -23,7 +23,7 @@ let app: AppServer;
 let proxy: FaultProxy;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
   proxy = await startFaultProxy(app.url);
 });
@@ -89,7 +89,7 @@ describe('a returning handset: the calls from the silent sign-in to the home', (
         await page.goto(`${proxy.url}/`);
         await expectErrorScreen(page, method === 'LoginWithDeviceToken' ? tokenSignIn[fault.kind] : screen);
         expect(await hasDeviceToken(page)).toBe(true);
-        await homeFromErrorScreen(page);
+        await homeFromErrorScreen(page, proxy);
         expect(appErrors(errors)).toEqual([]);
       },
     );
@@ -133,7 +133,7 @@ describe('a returning handset: the calls from the silent sign-in to the home', (
       expect(
         await page.evaluate(() => (window as unknown as { programCalls: boolean[] }).programCalls),
       ).toEqual([true]);
-      if (home) await homeFromErrorScreen(page);
+      if (home) await homeFromErrorScreen(page, proxy);
       else {
         // A closed account has no way into the app but "Log Off".
         await page.locator(sel.errorView).getByRole('button', { name: 'Log Off' }).click();
@@ -152,7 +152,7 @@ describe('a returning handset: the calls from the silent sign-in to the home', (
     // The masked call holds the mask until its time-out, never past it.
     await expect.poll(() => page.locator(LOAD_MASK).isVisible(), { timeout: 5_000 }).toBe(true);
     await expectErrorScreen(page, CONNECTION_SCREEN);
-    await homeFromErrorScreen(page);
+    await homeFromErrorScreen(page, proxy);
     expect(appErrors(errors)).toEqual([]);
   });
 
@@ -198,7 +198,7 @@ describe('a new handset: the guide count and the registration', () => {
     await page.goto(`${proxy.url}/`);
     await page.locator(sel.signInOnLanding).waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('.dv-howtousesview .dv-howtouseview').count()).toBeGreaterThan(0);
-    await settle(page, 1500);
+    await settle(page);
     expect(await page.locator(sel.errorView).isVisible()).toBe(false);
     expect(await page.locator(LOAD_MASK).isVisible()).toBe(false);
     expect(appErrors(errors)).toEqual([]);

@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { launchBrowser, newContext, TABLET } from '../harness.ts';
+import { launchTestBrowser, newContext, TABLET } from '../harness.ts';
 import { sel, signIn } from '../journey.ts';
 import { collectErrors, maskDown, ScreenAudit, screenshotOnFailure, settle } from './support.ts';
 
@@ -14,7 +14,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
 });
 afterAll(async () => {

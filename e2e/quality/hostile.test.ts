@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { launchBrowser, PHONE } from '../harness.ts';
+import { launchTestBrowser, PHONE } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, waitForHome } from '../journey.ts';
 import { BLOCKED_INLINE_HANDLER, collectErrors, maskDown, screenshotOnFailure, settle } from './support.ts';
 
@@ -14,7 +14,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp({ hostile: true });
 });
 afterAll(async () => {
@@ -144,13 +144,13 @@ describe('hostile service markup on a phone', () => {
     const program = page.locator('.dv-programview').first();
     for (let i = 0; i < 2; i++) {
       await program.locator('.datepickernavPrev').click();
-      await settle(page, 500);
+      await settle(page);
     }
     await page.locator('#btnNotification').click();
     const list = page.locator('.dv-notificationview');
     await list.locator('.dv-list-item').first().waitFor();
     await list.locator('.dv-list-item').first().click();
-    await settle(page, 500);
+    await settle(page);
     await expectShownWithText(page.locator('.dv-notificationdetailview'), 'the notification message');
     await page.locator('#btnCloseNotificationDetail').click();
     await settle(page);

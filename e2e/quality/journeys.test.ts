@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { COLOR_SCHEMES, launchBrowser, newContext, PHONE, TABLET } from '../harness.ts';
+import { COLOR_SCHEMES, launchTestBrowser, newContext, PHONE, TABLET } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, signIn, waitForHome } from '../journey.ts';
 import { collectErrors, maskDown, ScreenAudit, screenshotOnFailure, settle } from './support.ts';
 
@@ -13,7 +13,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
 });
 afterAll(async () => {
@@ -163,7 +163,7 @@ describe.each(RUNS)('the whole app on a %s, %s', (device, scheme, viewport) => {
     // The day before yesterday raised notifications: step the date bar back to it.
     for (let i = 0; i < 2; i++) {
       await home.locator('.datepickernavPrev').first().click();
-      await settle(page, 400);
+      await settle(page);
     }
     await page.locator('#btnNotification').click();
     const notifications = await shows(page, 'notificationview');
@@ -214,7 +214,7 @@ describe.each(RUNS)('the whole app on a %s, %s', (device, scheme, viewport) => {
     expect(titles.length).toBeGreaterThanOrEqual(6);
     for (const title of titles) {
       await profile.locator('.dv-list-item-has-disclosure', { hasText: title }).first().click();
-      await settle(page, 600);
+      await settle(page);
       const back = page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first();
       await back.waitFor({ state: 'visible' });
       await audited(`profile: ${title}`);

@@ -7,7 +7,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { COLOR_SCHEMES, launchBrowser, newContext, PHONE } from '../harness.ts';
+import { COLOR_SCHEMES, launchTestBrowser, newContext, PHONE } from '../harness.ts';
 import { openLanding, openTab, sel, signIn } from '../journey.ts';
 import { collectErrors, maskDown, ScreenAudit, screenshotOnFailure, settle } from './support.ts';
 
@@ -15,7 +15,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
 });
 afterAll(async () => {
@@ -38,7 +38,7 @@ async function nextPage(page: Page, carousel: Locator): Promise<void> {
   await carousel.focus();
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => shownPage(carousel).getAttribute('aria-label')).not.toBe(before);
-  await settle(page, 400);
+  await settle(page);
 }
 
 /**
@@ -212,7 +212,7 @@ describe.each(COLOR_SCHEMES)('screens reached through pages and links (phone, %s
     // The day before yesterday raised 23 notifications: step the date bar back to it.
     for (let i = 0; i < 2; i++) {
       await home.locator('.datepickernavPrev').first().click();
-      await settle(page, 400);
+      await settle(page);
     }
     await home.locator('.metricsSummary').click();
     const ruleSets = screen(page, 'rulesetview');

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { axeAudit, describeFindings, unnamedControls, unreachableControls } from '../a11y.ts';
 import { ARTIFACTS } from '../harness.ts';
+import { settled } from '../idle.ts';
 
 export const LOAD_MASK = '.dv-loadmask';
 
@@ -13,9 +14,9 @@ export async function maskDown(page: Page, timeout = 12_000): Promise<void> {
   await page.locator(LOAD_MASK).waitFor({ state: 'hidden', timeout });
 }
 
-/** Lets fades and deferred steps finish (the app defers by 1 to 250 ms after a transition). */
-export async function settle(page: Page, ms = 350): Promise<void> {
-  await page.waitForTimeout(ms);
+/** Waits until fades, deferred steps and service calls are over and no load mask is up. */
+export async function settle(page: Page): Promise<void> {
+  await settled(page);
   await maskDown(page);
 }
 

@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { launchBrowser } from '../harness.ts';
+import { launchTestBrowser } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, signIn } from '../journey.ts';
 import {
   collectErrors,
@@ -28,7 +28,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
 });
 afterAll(async () => {
@@ -103,7 +103,7 @@ describe('the app at 200% zoom (phone)', () => {
 
   /** Records what is wrong with the shown screen; the cases at the end judge each screen. */
   async function check(name: (typeof SCREENS)[number]): Promise<void> {
-    await settle(page, 500);
+    await settle(page);
     found[name] = [...(await layoutProblems(page)), ...(await outOfScrollReach(page))];
   }
 
@@ -158,7 +158,7 @@ describe('the app at 200% zoom (phone)', () => {
     // The day before yesterday raised notifications: step the date bar back to it.
     for (let i = 0; i < 2; i++) {
       await home.locator('.datepickernavPrev').first().click();
-      await settle(page, 400);
+      await settle(page);
     }
     const list = await opens(page.locator('#btnNotification'), 'notificationview', 'notifications');
     await list.locator('.dv-list-item').first().waitFor();
@@ -196,7 +196,7 @@ describe('the app at 200% zoom (phone)', () => {
     await check('PROFILE tab');
     for (const title of PROFILE_PAGES) {
       await profile.locator('.dv-list-item-has-disclosure', { hasText: title }).first().click();
-      await settle(page, 600);
+      await settle(page);
       const back = page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first();
       await back.waitFor();
       await check(`profile: ${title}`);

@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { launchBrowser } from '../harness.ts';
+import { launchTestBrowser } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, signIn } from '../journey.ts';
 import { collectErrors, layoutProblems, maskDown, screenshotOnFailure, settle } from './support.ts';
 
@@ -21,7 +21,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
 });
 afterAll(async () => {
@@ -49,7 +49,7 @@ describe('the app at 200% zoom (tablet)', () => {
   });
 
   async function check(screen: string): Promise<void> {
-    await settle(page, 500);
+    await settle(page);
     found[screen] = await layoutProblems(page);
     expect.soft(found[screen], `layout of ${screen} at 200%`).toEqual([]);
   }
@@ -111,7 +111,7 @@ describe('the app at 200% zoom (tablet)', () => {
     await settle(page);
     await openTab(page, 'PROFILE');
     await page.locator('.dv-profileview .dv-list-item', { hasText: 'Notification Settings' }).click();
-    await settle(page, 600);
+    await settle(page);
     await check('notification settings');
     await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first().click();
     await settle(page);

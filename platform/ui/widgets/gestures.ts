@@ -158,6 +158,8 @@ export function watchGestures(
   // Pointer input (mouse, pen, and touch where no touch events follow).
   const onPointerDown = (e: PointerEvent) => {
     if (state || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // A new press: the last drag's own click has come by now, or never will (released elsewhere).
+    lastDragEnd = 0;
     pointerId = e.pointerId;
     pointerIsTouch = e.pointerType === 'touch';
     begin(e.clientX, e.clientY, 'pointer', e);
