@@ -1,0 +1,96 @@
+// @vitest-environment node
+// The layer check on a small project of its own: each way of writing an import that a reading of
+// the text alone misses, and each rule of the table.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error: a plain script without type declarations
+import { checkImports, moduleGraph } from './check-layers.mjs';
+
+interface Finding {
+  rule: string;
+  from: string;
+  to: string;
+  specifier: string;
+}
+
+let root: string;
+let found: { failures: Finding[]; reports: Finding[] };
+
+const UPWARD = 'imports run down the layers';
+
+function write(files: Record<string, string>): void {
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+}
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'dorvane-layers-'));
+  write({
+    'tsconfig.json': JSON.stringify({
+      compilerOptions: {
+        target: 'ES2022',
+        module: 'ESNext',
+        moduleResolution: 'bundler',
+        allowImportingTsExtensions: true,
+        noEmit: true,
+        types: [],
+      },
+      include: ['.'],
+    }),
+    'contract/base.ts': 'export const base = 1;\n',
+    'contractor/x.ts': 'export const x = 1;\n',
+    'service/top.ts': 'export const top = 5;\n',
+    'service/index.ts': "export { top } from './top.ts';\n",
+    'app/controller/Base.ts': 'export class Base {}\n',
+    // The six shapes, each a platform file (layer 2) reaching the service client (layer 5).
+    'platform/secondOnLine.ts':
+      "import { base } from '../contract/base.ts'; import { top } from '../service/top.ts';\nexport const a = base + top;\n",
+    'platform/afterComment.ts':
+      "/* the top */ import { top } from '../service/top.ts';\nexport const b = top;\n",
+    'platform/templateImport.ts': 'export const load = () => import(`../service/top.ts`);\n',
+    'platform/folderImport.ts': "import { top } from '../service';\nexport const c = top;\n",
+    'platform/absolute.ts': `import { top } from '${join(root, 'service', 'top.ts')}';\nexport const d = top;\n`,
+    'platform/fine.ts': "import { base } from '../contract/base.ts';\nexport const e = base;\n",
+    'demo-server/main.ts':
+      "import { base } from '../contract/base.ts';\nimport { x } from '../contractor/x.ts';\nexport const f = base + x;\n",
+    'app/view/Screen.ts':
+      "import { Base } from '../controller/Base.ts';\nexport class Screen extends Base {}\n",
+    'app/view/Screen.test.ts': "import { Base } from '../controller/Base.ts';\nexport const g = Base;\n",
+    'app/session.ts': "import { top } from '../service/top.ts';\nexport const h = top;\n",
+  });
+  found = checkImports(moduleGraph(root));
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const failing = (from: string) => found.failures.filter((f) => f.from === from).map((f) => [f.rule, f.to]);
+
+describe('the layer check', () => {
+  it.each([
+    ['a second import on one line', 'platform/secondOnLine.ts'],
+    ['an import after a block comment', 'platform/afterComment.ts'],
+    ['a template-literal import()', 'platform/templateImport.ts'],
+    ['a bare folder import', 'platform/folderImport.ts', 'service/index.ts'],
+    ['an absolute path', 'platform/absolute.ts'],
+    ['an upward import from the session layer', 'app/session.ts'],
+  ])('finds %s', (_shape, from, to = 'service/top.ts') => {
+    expect(failing(from)).toEqual([[UPWARD, to]]);
+  });
+
+  it('lets demo-server import contract/ but not a folder that only starts like it', () => {
+    expect(failing('demo-server/main.ts')).toEqual([
+      ['the demonstration service imports contract/ and nothing else of the project', 'contractor/x.ts'],
+    ]);
+  });
+
+  it('passes imports that run down, and reports a view importing a controller without failing', () => {
+    expect(failing('platform/fine.ts')).toEqual([]);
+    expect(failing('app/view/Screen.ts')).toEqual([]);
+    expect(found.reports.map((f) => [f.rule, f.from, f.to])).toEqual([
+      ['a view never imports a controller', 'app/view/Screen.ts', 'app/controller/Base.ts'],
+    ]);
+  });
+});
