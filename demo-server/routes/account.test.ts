@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, DEVICE, type Fixture, fixture, post, signIn } from '../testing/fixture.ts';
+import { call, DEVICE, type Fixture, fixture, post, signIn, type TestSession } from '../testing/fixture.ts';
 
 let f: Fixture;
 beforeEach(async () => {
@@ -167,35 +167,37 @@ describe('tokens', () => {
     expect(login.result.ResultType).toBe(5);
   });
 
+  type Change = (s: TestSession, other: TestSession) => Partial<TestSession>;
   it.each([
-    ['a wrong device token', async (): Promise<string> => '0'.repeat(64)],
-    ['an empty device token', async (): Promise<string> => ''],
+    ['a wrong device token', (() => ({ deviceToken: '0'.repeat(64) })) as Change, 'prod'],
+    ['an empty device token', (() => ({ deviceToken: '' })) as Change, 'prod'],
     [
-      'the device token of the same account on another handset',
-      async (): Promise<string> => {
-        const other = await post(f.app, 'RegisterDevice', {
-          username: 'demo',
-          password: 'sleepwell',
-          ...DEVICE,
-          deviceUUID: 'second-handset',
-        });
-        return String(other.result.DeviceToken);
-      },
+      'the device token under another account',
+      ((_s, other) => ({ accountIdentifier: other.accountIdentifier })) as Change,
+      'prod',
     ],
-  ] as const)('UnregisterDevice with %s is refused and keeps the registration', async (_what, token) => {
-    const s = await signIn(f.app);
-    const deviceToken = await token();
-    expect(deviceToken).not.toBe(s.deviceToken);
-    expect((await call(f.app, s, 'UnregisterDevice', { deviceToken })).result.ResultType).toBe(5);
-    expect((await call(f.app, s, 'GetLocations')).result.ResultType).toBe(0);
-    const login = await post(f.app, 'LoginWithDeviceToken', {
-      accountIdentifier: s.accountIdentifier,
-      deviceToken: s.deviceToken,
-      deviceVersion: '2.0.0.0',
-      wsdlVersion: '2.0',
-    });
-    expect(login.result.ResultType).toBe(0);
-  });
+    ['the device token on the other root', (() => ({})) as Change, 'demo'],
+  ] as const)(
+    'UnregisterDevice with %s is refused and keeps the registration',
+    async (_what, change, root) => {
+      const s = await signIn(f.app, 'patient', 'prod');
+      const other = await signIn(f.app, 'notice', 'prod');
+      const fields = { ...s, ...change(s, other) };
+      expect((await post(f.app, 'UnregisterDevice', fields, root)).result.ResultType).toBe(5);
+      const login = await post(
+        f.app,
+        'LoginWithDeviceToken',
+        {
+          accountIdentifier: s.accountIdentifier,
+          deviceToken: s.deviceToken,
+          deviceVersion: '2.0.0.0',
+          wsdlVersion: '2.0',
+        },
+        'prod',
+      );
+      expect(login.result.ResultType).toBe(0);
+    },
+  );
 
   it('the notice account signs in with 6 and its notice on token sign-in too', async () => {
     const s = await signIn(f.app, 'notice');
