@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DemoService } from './service.ts';
 import { readSettings } from './settings.ts';
+import { CHEAP_PASSWORD_COST } from './testing/fixture.ts';
 
 let child: ChildProcess | null = null;
 afterEach(() => {
@@ -37,6 +41,36 @@ describe('the command line', () => {
       body: '{}',
     });
     expect(JSON.parse((await res.json()).d)).toEqual({ ResultType: 0, Number: 5 });
+  }, 20_000);
+
+  it('refuses to start on a data folder another service is using, saying so, and exits', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dorvane-main-'));
+    const holder = new DemoService({ dataDir: dir, passwordCost: CHEAP_PASSWORD_COST });
+    try {
+      child = spawn(
+        process.execPath,
+        ['--import', 'tsx', resolve(import.meta.dirname, 'main.ts'), '--port', '0', '--data', dir],
+        {
+          cwd: resolve(import.meta.dirname, '..'),
+          env: { ...process.env, DORVANE_LOG_LEVEL: 'warn', DORVANE_PASSWORD_COST: '12' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      let err = '';
+      child.stderr?.on('data', (c) => {
+        err += String(c);
+      });
+      const code = await new Promise<number | null>((ok) => child?.on('exit', ok));
+      expect(code).toBe(1);
+      expect(err).toBe(
+        `The demonstration service could not start: The data folder ${dir} is in use by another ` +
+          `demonstration service (process ${process.pid}). Stop that service first, or start this one ` +
+          'with another folder (--data DIR).\n',
+      );
+    } finally {
+      holder.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   }, 20_000);
 
   it.each([

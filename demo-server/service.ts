@@ -1,7 +1,8 @@
 // The demonstration service without its HTTP face: the database, the settings and the switches
 // that tests turn at run time (hostile content, reply delays, an unreachable service).
 import type { WebMethodName } from '../contract/index.ts';
-import { type Db, openDatabase } from './db/open.ts';
+import { type FolderLock, lockDataFolder } from './db/folderLock.ts';
+import { type Db, ensureDataFolder, openDatabase } from './db/open.ts';
 import { accountByUsername } from './db/queries.ts';
 import { DEFAULT_SEED, seedDatabase } from './db/seed.ts';
 import { dayBegunEverywhere, isSomeonesToday, newestDayAnywhere } from './domain/days.ts';
@@ -69,6 +70,8 @@ export class DemoService {
   readonly lastPersonDevice = new Map<number, number>();
   private readonly delays = new Map<string, Delay>();
   private readonly clock: () => Date;
+  /** the data folder, held while this service runs (none for an in-memory database) */
+  private folderLock: FolderLock | null = null;
 
   constructor(options: ServiceOptions) {
     this.clock = options.now ?? (() => new Date());
@@ -81,16 +84,29 @@ export class DemoService {
     this.nobodyHash = hashPassword(newToken(), this.passwordCost);
     for (const [name, delay] of Object.entries(options.delays ?? {}))
       if (delay !== undefined) this.delays.set(name, delay);
-    this.db = openDatabase(options.dataDir);
-    this.attempts = new SignInAttempts(this.db, () => this.clock().getTime(), this.rateLimit);
-    seedDatabase(this.db, {
-      today: this.today(),
-      seed: options.seed ?? DEFAULT_SEED,
-      demoUsername: this.demoUsername,
-      password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
-      passwordCost: this.passwordCost,
-    });
-    dropUnusedRegistrations(this.db, this.clock().getTime() - this.sessions.unusedHandsetMs);
+    if (options.dataDir !== null) {
+      ensureDataFolder(options.dataDir);
+      this.folderLock = lockDataFolder(options.dataDir);
+    }
+    let opened: Db | null = null;
+    try {
+      opened = openDatabase(options.dataDir);
+      this.db = opened;
+      this.attempts = new SignInAttempts(this.db, () => this.clock().getTime(), this.rateLimit);
+      seedDatabase(this.db, {
+        today: this.today(),
+        seed: options.seed ?? DEFAULT_SEED,
+        demoUsername: this.demoUsername,
+        password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+        passwordCost: this.passwordCost,
+      });
+      dropUnusedRegistrations(this.db, this.clock().getTime() - this.sessions.unusedHandsetMs);
+    } catch (e) {
+      // a service that did not start leaves the folder free
+      if (opened?.open) opened.close();
+      this.folderLock?.release();
+      throw e;
+    }
   }
 
   /**
@@ -165,5 +181,6 @@ export class DemoService {
 
   close(): void {
     if (this.db.open) this.db.close();
+    this.folderLock?.release();
   }
 }

@@ -1,7 +1,9 @@
 // The seeded patients. Everything comes from a fixed seed, relative to the day of seeding, so a
 // fresh database always holds the same story: 120 nights of CPAP use with missed and short nights,
 // hand-entered blood pressure and weight, a travel device read through smart codes, goals, and the
-// notifications that the out-of-compliance nights raised.
+// notifications that the out-of-compliance nights raised. Only the account identifiers are drawn
+// at random, so that no two installations share them.
+import { randomBytes } from 'node:crypto';
 import { ARTICLES, EDUCATION_TYPES } from '../content/articles.ts';
 import { splashHtml } from '../content/pages.ts';
 import { DEVICES, type DeviceKind, METRIC, Operator, STAT } from '../domain/catalogue.ts';
@@ -52,6 +54,18 @@ function hex(rng: Random, digits: number): string {
   let s = '';
   while (s.length < digits) s += Math.floor(rng.next() * 16).toString(16);
   return s;
+}
+
+/**
+ * A new account identifier ("DRV-" and 12 hexadecimal digits in two groups), drawn at random. The
+ * seeded story once drew these digits from its own sequence; they are still drawn from it and
+ * dropped, so that every later draw (phones, nights, readings) stays as it was.
+ */
+function accountIdentifier(rng: Random): string {
+  hex(rng, 8);
+  hex(rng, 4);
+  const digits = randomBytes(6).toString('hex').toUpperCase();
+  return `DRV-${digits.slice(0, 8)}-${digits.slice(8)}`;
 }
 
 export function seedDatabase(db: Db, settings: SeedSettings): void {
@@ -129,7 +143,7 @@ function seedPatient(db: Db, rng: Random, s: SeedSettings, p: PatientSpec): void
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      `DRV-${hex(rng, 8)}-${hex(rng, 4)}`.toUpperCase(),
+      accountIdentifier(rng),
       p.username,
       // every account gets a salt of its own, even where the passwords are the same
       hashPasswordNow(s.password, s.passwordCost),

@@ -81,6 +81,11 @@ export const ERRORS = {
   BODY_TOO_LARGE: { resultType: 413, status: 413, message: 'The request body is too large.' },
   UNSUPPORTED_MEDIA_TYPE: { resultType: 415, status: 415, message: 'Requests must be sent as JSON.' },
   INTERNAL: { resultType: 500, status: 500, message: 'The service could not complete the request.' },
+  SERVICE_BUSY: {
+    resultType: 503,
+    status: 503,
+    message: 'The service is busy. Please try again in a moment.',
+  },
 } as const satisfies Record<string, ErrorEntry>;
 
 export type ErrorCode = keyof typeof ERRORS;

@@ -80,6 +80,14 @@ export interface ServerOptions {
   noStoreReplies?: boolean;
 }
 
+/** Seconds a client is asked to wait after a busy database (Retry-After). */
+export const BUSY_RETRY_AFTER_S = 1;
+
+/** SQLite could not get a lock in time (SQLITE_BUSY and its variants, SQLITE_LOCKED). */
+function databaseBusy(error: { code?: unknown }): boolean {
+  return typeof error.code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
+}
+
 const SERVICE_PATH = new RegExp(`^/(prod|demo)/${SERVICE_ENDPOINT.replace('.', '\\.')}(/|$)`, 'i');
 
 function sendSerialized(reply: FastifyReply, json: string): FastifyReply {
@@ -179,6 +187,14 @@ export async function buildServer(
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (databaseBusy(error)) {
+      // Another program holds the database file's write lock: try again shortly.
+      request.log.warn({ code: error.code }, 'database busy');
+      reply.header('Retry-After', String(BUSY_RETRY_AFTER_S));
+      if (!SERVICE_PATH.test(request.url))
+        return reply.code(503).type('text/plain; charset=utf-8').send('Busy');
+      return sendError(reply, service, 'SERVICE_BUSY');
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status < 500) {
       // The client's fault: one line without a stack, and without the error's message, which may
