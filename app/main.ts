@@ -14,8 +14,9 @@ const lifecycle = appLifecycle();
 // The installed web app: when the service worker has fetched a new version, the app asks before
 // it reloads into it (the update prompt).
 let registration: ServiceWorkerRegistration | undefined;
+// (Registered once the page has loaded, so that the worker's downloads never delay the first screen.)
 const updateSW = registerSW({
-  immediate: true,
+  immediate: false,
   onNeedRefresh: () => lifecycle.reportUpdatedInPlace(),
   onRegisteredSW: (_url, r) => {
     registration = r;

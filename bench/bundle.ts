@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { buildWhenFree, productionBuild } from './support/prodBuild.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
+/** Goal: the whole app's JS and CSS (both themes included), gzipped. */
+const WHOLE_APP_KB = 100;
 
 interface Weight {
   jsRaw: number;
@@ -88,6 +90,10 @@ try {
   console.log(`  ratio app JS / floor JS: ${(app.jsGzip / Math.max(floor.jsGzip, 1)).toFixed(1)}x`);
   console.log(`  ratio app CSS / app JS (gzipped): ${(app.cssGzip / app.jsGzip).toFixed(3)}`);
   console.log(`  ratio DOMPurify alone / app JS (gzipped): ${(purify / app.jsGzip).toFixed(3)}`);
+  const whole = (app.jsGzip + app.cssGzip) / 1024;
+  console.log(
+    `  ratio whole app JS+CSS / ${WHOLE_APP_KB} kB: ${(whole / WHOLE_APP_KB).toFixed(2)} (${whole.toFixed(1)} kB gzipped; goal at most 1)`,
+  );
   built.dispose();
 } finally {
   rmSync(work, { recursive: true, force: true });

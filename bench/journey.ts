@@ -9,6 +9,8 @@ import { DEMO_ACCOUNT, SPLASH_MS, sel } from '../e2e/journey.ts';
 import { productionBuild } from './support/prodBuild.ts';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 5);
+/** Goal: the app's own share of the journey (the rest is the splash and the service). */
+const APP_SHARE_GOAL = 0.1;
 
 // Runs in the page before the app (a string: nothing of the bench's own build leaks into it).
 // It notes the moment of the tap on "Sign In" and the first moment the home shows a day with
@@ -81,7 +83,7 @@ try {
   console.log(
     `  total ${total.toFixed(0)} ms = splash ${SPLASH_MS} ms + service ${service.toFixed(0)} ms + app ${own.toFixed(0)} ms`,
   );
-  console.log(`  ratio app time / total: ${(own / total).toFixed(3)}`);
+  console.log(`  ratio app time / total: ${(own / total).toFixed(3)} (goal at most ${APP_SHARE_GOAL})`);
   console.log(`  ratio service time / total: ${(service / total).toFixed(3)}`);
   console.log(`  ratio splash / total: ${(SPLASH_MS / total).toFixed(3)}`);
 } finally {

@@ -1,7 +1,9 @@
 // Memory over a long session: every tab and every screen behind them visited 30 times on a
-// phone. After the first round and after the last, garbage is collected through the DevTools
-// protocol and the page's DOM nodes, event listeners and used JS heap are read. Prints the
-// figures and the ratios last round / first round (1.0 = nothing kept); gates nothing.
+// phone. After the first round and after the last, a heap snapshot is taken through the DevTools
+// protocol (it collects garbage first) and the app's own retained objects are counted: JS objects,
+// arrays and closures, and DOM nodes — not compiled code, strings of source or the browser's
+// internal records, which grow for a while and then level off. Prints the counts, the DOM nodes
+// and listeners, and the ratio last round / first round against its goal (1.0 = nothing kept).
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startApp } from '../e2e/app-server.ts';
 import { launchBrowser, PHONE } from '../e2e/harness.ts';
@@ -15,7 +17,14 @@ interface Sample {
   nodes: number;
   listeners: number;
   heapUsed: number;
+  /** retained objects of the page's own code, from a heap snapshot */
+  objects: number;
 }
+
+/** Goal: the app's retained objects after the last round at most this many times round 1's. */
+const OBJECTS_GOAL = 1.1;
+// Heap snapshot node types that are the page's own objects (not "code", "hidden", "string", ...).
+const OWN_TYPES = new Set(['object', 'array', 'closure', 'regexp', 'native']);
 
 async function settle(page: Page, ms = 150): Promise<void> {
   await page.waitForTimeout(ms);
@@ -94,6 +103,27 @@ async function oneRound(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** Counts the snapshot's nodes of the page's own kinds (the snapshot collects garbage first). */
+async function countObjects(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeNames = types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  let own = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width)
+    if (OWN_TYPES.has(typeNames[snapshot.nodes[i + typeAt]])) own++;
+  return own;
+}
+
 async function sample(cdp: CDPSession): Promise<Sample> {
   // Twice: objects freed by the first collection may hold others that only the second frees.
   await cdp.send('HeapProfiler.collectGarbage');
@@ -103,7 +133,8 @@ async function sample(cdp: CDPSession): Promise<Sample> {
   };
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return { nodes: metric('Nodes'), listeners: metric('JSEventListeners'), heapUsed: heap.usedSize };
+  const objects = await countObjects(cdp);
+  return { nodes: metric('Nodes'), listeners: metric('JSEventListeners'), heapUsed: heap.usedSize, objects };
 }
 
 const built = await productionBuild();
@@ -125,18 +156,22 @@ try {
   const last = await sample(cdp);
   const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
   console.log(`memory: every tab and screen visited ${ROUNDS} times (phone), after garbage collection`);
+  console.log(
+    `  app objects    first round ${first.objects}, last round ${last.objects} (heap snapshot count)`,
+  );
   console.log(`  DOM nodes      first round ${first.nodes}, last round ${last.nodes}`);
   console.log(`  JS listeners   first round ${first.listeners}, last round ${last.listeners}`);
-  console.log(`  JS heap used   first round ${mb(first.heapUsed)}, last round ${mb(last.heapUsed)}`);
+  console.log(
+    `  JS heap used   first round ${mb(first.heapUsed)}, last round ${mb(last.heapUsed)} (compiled code included)`,
+  );
+  console.log(
+    `  ratio app objects last/first: ${(last.objects / first.objects).toFixed(3)} (goal at most ${OBJECTS_GOAL})`,
+  );
   console.log(`  ratio DOM nodes last/first: ${(last.nodes / first.nodes).toFixed(3)}`);
   console.log(`  ratio listeners last/first: ${(last.listeners / first.listeners).toFixed(3)}`);
-  console.log(`  ratio JS heap last/first: ${(last.heapUsed / first.heapUsed).toFixed(3)}`);
   console.log(
     `  (${ROUNDS - 1} rounds after the first took ${((Date.now() - started) / 1000).toFixed(0)} s)`,
   );
-  // A heap snapshot diff of such rounds puts the growth in optimised code, the browser's
-  // resource-timing entries and DevTools' network records, not in the app's own objects.
-  console.log('  note: JS heap growth includes V8 optimised code and the browser buffers of service calls');
   await context.close();
 } finally {
   await browser.close();

@@ -1,95 +1,87 @@
-// Start-up of the app on a slow phone: the time from navigation to the landing guide's first
-// page painted, beside a blank page served by the same server, in one run, with phone emulation
-// and a 4x CPU slowdown. Prints both medians, their ratio, and the gzipped size of the
-// production build's JS and CSS.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// Start-up on a slow phone, as a patient meets it: phone emulation, CPU slowed 4x, a cold cache,
+// the production build served compressed by the demonstration service. Nothing of the bench runs
+// in the page while it starts: the browser itself notes the first contentful paint and, through
+// element timing, the paint of the landing guide's first page; the bench waits on DevTools events
+// from the outside and reads the notes afterwards. The floor is a blank page from the same server,
+// loaded the same way, interleaved with the app. Prints the medians, their ratios with the goals,
+// and what the landing loaded (scripts, style sheets, document) before its guide was painted.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startApp } from '../e2e/app-server.ts';
 import { launchBrowser, PHONE } from '../e2e/harness.ts';
+import { productionBuild } from './support/prodBuild.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const CPU_SLOWDOWN = 4;
+/** Goals: the guide's first page within 1.5x a blank page, first contentful paint within 1.2x. */
+const GUIDE_GOAL = 1.5;
+const FCP_GOAL = 1.2;
+/** Goal: what the landing loads before its guide is painted, gzipped. */
+const LANDING_KB_GOAL = 40;
 
-const root = resolve(import.meta.dirname, '..');
-const dist = mkdtempSync(join(tmpdir(), 'dorvane-bench-'));
+interface Load {
+  fcp: number;
+  painted: number;
+  /** path → time (ms since navigation) at which its request went out, for documents, scripts and sheets */
+  requests: Map<string, number>;
+}
 
-function build(): void {
-  // Vite refuses to build while another build of the project runs; wait for it (up to a minute).
-  for (let attempt = 0; ; attempt++) {
-    const r = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'pipe'],
-      env: { ...process.env, DORVANE_OUT_DIR: dist, DORVANE_TEST_PAGES: '0' },
-    });
-    if (r.status === 0) break;
-    const err = r.stderr?.toString() ?? '';
-    if (!err.includes('Found another Vite build') || attempt >= 12) {
-      process.stderr.write(err);
-      throw new Error('the production build failed');
-    }
-    spawnSync('sleep', ['5']);
+// Read after the fact: buffered observers hand over what the browser noted during the load.
+const NOTES = `new Promise((done) => {
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  const seen = [];
+  const o = new PerformanceObserver((list) => seen.push(...list.getEntries()));
+  o.observe({ type: 'element', buffered: true });
+  setTimeout(() => {
+    o.disconnect();
+    const step = seen.find((e) => e.identifier === 'painted' || e.identifier === 'guide-step');
+    done({ fcp: fcp ? fcp.startTime : null, painted: step ? step.renderTime || step.loadTime : null });
+  }, 0);
+})`;
+
+/** Waits, from outside the page, until the browser has reported a largest contentful paint and gone quiet. */
+async function quietAfterPaint(cdp: CDPSession, page: Page): Promise<void> {
+  let last = Date.now();
+  let painted = false;
+  cdp.on('PerformanceTimeline.timelineEventAdded', () => {
+    painted = true;
+    last = Date.now();
+  });
+  page.on('request', () => {
+    last = Date.now();
+  });
+  page.on('requestfinished', () => {
+    last = Date.now();
+  });
+  const deadline = Date.now() + 30_000;
+  while (!(painted && Date.now() - last > 500)) {
+    if (Date.now() > deadline) throw new Error('the page never painted');
+    await new Promise((r) => setTimeout(r, 50));
   }
-  // The floor: a page with nothing to load, served by the same server.
-  writeFileSync(
-    join(dist, 'blank.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>',
-  );
 }
 
-/** The bundle's files of one kind (and, for CSS, the two themes with their shared sheet). */
-function gzippedSize(ext: string): { files: number; raw: number; gzip: number } {
-  const out = { files: 0, raw: 0, gzip: 0 };
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const full = join(dir, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else if (name.endsWith(ext) && !(ext === '.js' && name === 'sw.js')) {
-        const bytes = readFileSync(full);
-        out.files++;
-        out.raw += bytes.length;
-        out.gzip += gzipSync(bytes, { level: 9 }).length;
-      }
-    }
-  };
-  walk(join(dist, 'assets'));
-  if (ext === '.css') walk(join(dist, 'resources', 'css'));
-  return out;
-}
-
-// Marks, in the page, the first frame in which `selector` is on screen.
-const MARKER = (selector: string) => `
-  (() => {
-    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => { window.__paintedAt = performance.now(); }));
-    const check = () => {
-      const el = document.querySelector(${JSON.stringify(selector)});
-      if (el && el.getBoundingClientRect().height > 0 && el.textContent.trim() !== '') { observer.disconnect(); done(); }
-    };
-    const observer = new MutationObserver(check);
-    document.addEventListener('DOMContentLoaded', () => { observer.observe(document.body, { childList: true, subtree: true }); check(); });
-  })();
-`;
-
-async function timeOnce(browser: Browser, url: string, selector: string): Promise<number> {
+async function loadOnce(browser: Browser, url: string): Promise<Load> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
-    const page: Page = await context.newPage();
+    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(MARKER(selector));
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __paintedAt?: number }).__paintedAt !== undefined,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    // performance.now() counts from the navigation's start.
-    return await page.evaluate(() => (window as unknown as { __paintedAt: number }).__paintedAt);
+    await cdp.send('PerformanceTimeline.enable', { eventTypes: ['largest-contentful-paint'] });
+    await cdp.send('Network.enable');
+    const requests = new Map<string, number>();
+    let start = 0;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Document' && start === 0) start = e.timestamp;
+      if (['Document', 'Script', 'Stylesheet'].includes(e.type ?? ''))
+        requests.set(new URL(e.request.url).pathname, (e.timestamp - start) * 1000);
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await quietAfterPaint(cdp, page);
+    const notes = (await page.evaluate(NOTES)) as { fcp: number | null; painted: number | null };
+    if (notes.fcp === null || notes.painted === null) throw new Error(`no paint noted for ${url}`);
+    return { fcp: notes.fcp, painted: notes.painted, requests };
   } finally {
     await context.close();
   }
@@ -97,33 +89,53 @@ async function timeOnce(browser: Browser, url: string, selector: string): Promis
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-build();
-const app = await startApp({ distDir: dist });
+const built = await productionBuild();
+// The floor: a page with one line of text, served by the same server, its paint noted the same way.
+writeFileSync(
+  join(built.dir, 'blank.html'),
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body><p elementtiming="painted">blank</p></body></html>',
+);
+const app = await startApp({ distDir: built.dir });
 const browser = await launchBrowser();
 try {
-  const blank: number[] = [];
-  const landing: number[] = [];
-  await timeOnce(browser, `${app.url}/`, '#\\-1 .dv-step'); // warm the server and the disk cache
+  await loadOnce(browser, `${app.url}/blank.html`); // warm the server and the disk cache
+  const blank: Load[] = [];
+  const landing: Load[] = [];
   for (let i = 0; i < RUNS; i++) {
-    blank.push(await timeOnce(browser, `${app.url}/blank.html`, 'p'));
-    landing.push(await timeOnce(browser, `${app.url}/`, '#\\-1 .dv-step'));
+    blank.push(await loadOnce(browser, `${app.url}/blank.html`));
+    landing.push(await loadOnce(browser, `${app.url}/`));
   }
-  const js = gzippedSize('.js');
-  const css = gzippedSize('.css');
-  const b = median(blank);
-  const l = median(landing);
-  console.log(`phone emulation, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} cold loads each`);
-  console.log(`blank page painted:          median ${b.toFixed(0)} ms`);
-  console.log(`landing guide page painted:  median ${l.toFixed(0)} ms`);
-  console.log(`ratio landing / blank:       ${(l / b).toFixed(2)}`);
+  const b = { fcp: median(blank.map((l) => l.fcp)), painted: median(blank.map((l) => l.painted)) };
+  const l = { fcp: median(landing.map((x) => x.fcp)), painted: median(landing.map((x) => x.painted)) };
+  const guideRatio = l.painted / b.painted;
+  const fcpRatio = l.fcp / b.fcp;
+
+  // What the median landing asked for before its guide was painted, weighed as gzip -9 files.
+  const mid = [...landing].sort((x, y) => x.painted - y.painted)[Math.floor(landing.length / 2)];
+  let before = 0;
+  const files: string[] = [];
+  for (const [path, at] of mid.requests) {
+    if (at > mid.painted) continue;
+    const file = join(built.dir, path === '/' || path === '' ? 'index.html' : path.replace(/^\//, ''));
+    const size = gzipSync(readFileSync(file), { level: 9 }).length;
+    before += size;
+    files.push(`${path === '/' ? 'index.html' : path.replace(/^\//, '')} ${(size / 1024).toFixed(1)}`);
+  }
+  console.log(`startup: phone emulation, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} cold loads each, interleaved`);
   console.log(
-    `production JS:  ${js.files} files, ${(js.raw / 1024).toFixed(1)} kB, gzipped ${(js.gzip / 1024).toFixed(1)} kB`,
+    `  blank page  first contentful paint ${b.fcp.toFixed(0)} ms, painted ${b.painted.toFixed(0)} ms`,
   );
   console.log(
-    `production CSS: ${css.files} files, ${(css.raw / 1024).toFixed(1)} kB, gzipped ${(css.gzip / 1024).toFixed(1)} kB`,
+    `  landing     first contentful paint ${l.fcp.toFixed(0)} ms, guide page painted ${l.painted.toFixed(0)} ms`,
+  );
+  console.log(`  ratio guide painted / blank painted: ${guideRatio.toFixed(2)} (goal at most ${GUIDE_GOAL})`);
+  console.log(`  ratio FCP / blank FCP: ${fcpRatio.toFixed(2)} (goal at most ${FCP_GOAL})`);
+  console.log(`  loaded before the guide painted: ${files.join(', ')} (kB gzipped)`);
+  console.log(
+    `  ratio landing bytes before paint / ${LANDING_KB_GOAL} kB: ${(before / 1024 / LANDING_KB_GOAL).toFixed(2)} (${(before / 1024).toFixed(1)} kB; goal at most 1)`,
   );
 } finally {
   await browser.close();
   await app.close();
-  rmSync(dist, { recursive: true, force: true });
+  built.dispose();
 }

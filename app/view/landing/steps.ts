@@ -45,7 +45,8 @@ export const HOW_TO_USE_IDS = ['-1', '-2', '-3', '-4', '-5'] as const;
 export function howToUseContent(id: string): SafeHtml {
   const step = STEPS[id];
   if (!step) return html``;
-  return html`<div class="dv-step"><div class="dv-step-picture ${step.picture}" aria-hidden="true"></div><div class="dv-step-text">${step.heading}<div class="introDorvane">${step.text}</div></div></div>`;
+  // elementtiming: the browser notes when the page's text is painted (the start-up bench reads it).
+  return html`<div class="dv-step"><div class="dv-step-picture ${step.picture}" aria-hidden="true"></div><div class="dv-step-text">${step.heading}<div class="introDorvane" elementtiming="guide-step">${step.text}</div></div></div>`;
 }
 
 /** The forgotten-password page ids, in order. */

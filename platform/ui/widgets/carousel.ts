@@ -177,7 +177,9 @@ export class Carousel<E extends CarouselEvents = CarouselEvents> extends Contain
     if (this.isDestroyed || !this.indicatorEl) return;
     const items = this.getItems();
     const active = Math.max(0, this.getActiveIndex());
-    const width = this.el.clientWidth;
+    // The width is read only while a finger drags the pages: reading it while pages are added
+    // would force a layout for every page.
+    const width = this.dragOffset ? this.el.clientWidth : 0;
     items.forEach((page, i) => {
       const shift = (i - active) * 100;
       page.el.style.transform =
