@@ -52,10 +52,11 @@ describe('the goal screens on a tablet', () => {
 
   async function audited(name: string): Promise<void> {
     await settle(page);
-    const report = await audit.check(page, name);
+    // Pages turned and days changed are no screen changes: the focus stays where the user put it.
+    const report = await audit.check(page, name, { focus: false });
     expect
       .soft(report, `accessibility of ${name}`)
-      .toEqual({ screen: name, axe: [], contrastChecked: true, unnamed: [], unreachable: [] });
+      .toEqual({ screen: name, axe: [], contrastChecked: true, unnamed: [], unreachable: [], focus: '' });
   }
 
   const goals = () => screen(page, 'goalview');

@@ -77,17 +77,18 @@ describe.each(RUNS)('the whole app on a %s, %s', (device, scheme, viewport) => {
   }
 
   /** Audits the shown screen; a finding fails the step, which goes on to audit the rest. */
-  async function audited(name: string, options?: { keyboard?: boolean }): Promise<void> {
+  async function audited(name: string, options?: { keyboard?: boolean; focus?: boolean }): Promise<void> {
     const report = await audit.check(page, name, options);
     expect
       .soft(report, `accessibility of ${name}`)
-      .toEqual({ screen: name, axe: [], contrastChecked: true, unnamed: [], unreachable: [] });
+      .toEqual({ screen: name, axe: [], contrastChecked: true, unnamed: [], unreachable: [], focus: '' });
   }
 
   it('a new handset: landing guide, sign-in, forgotten password, a refusal, splash, home', async () => {
     await openLanding(page, `${app.url}/`);
     await shows(page, 'landingview');
-    await audited('landing');
+    // The first screen of a page load: no screen change moved the focus.
+    await audited('landing', { focus: false });
 
     await page.locator(sel.signInOnLanding).click();
     const login = await shows(page, 'loginview');
@@ -113,7 +114,7 @@ describe.each(RUNS)('the whole app on a %s, %s', (device, scheme, viewport) => {
     await page.locator(sel.signInButton).click();
     await page.locator(sel.splash).waitFor({ state: 'visible' });
     // The splash stays 2000 ms: enough for axe, not for a keyboard walk.
-    await audited('splash', { keyboard: false });
+    await audited('splash', { keyboard: false, focus: false });
     await waitForHome(page);
     await shows(page, 'programview');
     await audited('home (program day)');

@@ -86,10 +86,11 @@ describe.each(COLOR_SCHEMES)('screens reached through pages and links (phone, %s
   });
 
   async function audited(name: string): Promise<void> {
-    const report = await audit.check(page, name);
+    // Pages turned and days changed are no screen changes: the focus stays where the user put it.
+    const report = await audit.check(page, name, { focus: false });
     expect
       .soft(report, `accessibility of ${name}`)
-      .toEqual({ screen: name, axe: [], contrastChecked: true, unnamed: [], unreachable: [] });
+      .toEqual({ screen: name, axe: [], contrastChecked: true, unnamed: [], unreachable: [], focus: '' });
   }
 
   /** On the home with nothing open over it; signs in when the handset is not there. */

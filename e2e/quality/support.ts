@@ -55,11 +55,36 @@ export interface ScreenReport {
   unnamed: string[];
   /** shown controls the Tab key never reaches */
   unreachable: string[];
+  /** where the focus is when it is not on a named element of the shown screen or open dialog ('' when it is) */
+  focus: string;
 }
 
 /**
- * Audits screens of one journey: axe (every impact), names of the shown controls, and
- * keyboard reach. The findings of every screen are kept for the journey's report, written to
+ * What is wrong with the focus on arrival at a screen: it must sit on a named element inside the
+ * screen now shown (the active card of the navigation container) or inside the open dialog.
+ * Returns '' when it does.
+ */
+export async function focusProblem(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    if (!a || a === document.body) return 'on the page itself';
+    const dialogs = [...document.querySelectorAll('.dv-layer-modal:not(.dv-loadmask-layer)')];
+    const cards = [...document.querySelectorAll('#masterview > .dv-body > .dv-component')];
+    const screen = dialogs.at(-1) ?? cards.find((c) => c.getAttribute('aria-hidden') !== 'true');
+    const where = `${a.localName}.${(a.getAttribute('class') ?? '').split(/\s+/).slice(0, 2).join('.')}`;
+    if (!screen?.contains(a) || a.closest('[aria-hidden=true]')) return `outside the shown screen: ${where}`;
+    const labelledBy = (a.getAttribute('aria-labelledby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join('');
+    const name = (a.getAttribute('aria-label') || labelledBy || a.textContent || '').trim();
+    return name ? '' : `without a name: ${where}`;
+  });
+}
+
+/**
+ * Audits screens of one journey: axe (every impact), names of the shown controls, keyboard
+ * reach, and where the focus went on arrival. The findings of every screen are kept for the journey's report, written to
  * e2e/artifacts/quality-a11y-<journey>.json.
  */
 export class ScreenAudit {
@@ -67,8 +92,17 @@ export class ScreenAudit {
 
   constructor(readonly journey: string) {}
 
-  async check(page: Page, screen: string, options: { keyboard?: boolean } = {}): Promise<ScreenReport> {
+  /**
+   * Audits the shown screen. `focus: false` skips the focus check where no screen change led
+   * here (the first screen of a page load) or the screen has nothing to focus (the splash).
+   */
+  async check(
+    page: Page,
+    screen: string,
+    options: { keyboard?: boolean; focus?: boolean } = {},
+  ): Promise<ScreenReport> {
     await maskDown(page);
+    const focus = options.focus === false ? '' : await focusProblem(page);
     const { findings, contrast } = await axeAudit(page);
     const report: ScreenReport = {
       screen,
@@ -76,6 +110,7 @@ export class ScreenAudit {
       contrastChecked: contrast.passes + contrast.undecided > 0,
       unnamed: await unnamedControls(page),
       unreachable: options.keyboard === false ? [] : await unreachableControls(page),
+      focus,
     };
     this.reports.push(report);
     this.save();
@@ -84,7 +119,9 @@ export class ScreenAudit {
 
   /** The screens with any finding, for one assertion at the end of a step. */
   failures(): ScreenReport[] {
-    return this.reports.filter((r) => r.axe.length + r.unnamed.length + r.unreachable.length > 0);
+    return this.reports.filter(
+      (r) => r.axe.length + r.unnamed.length + r.unreachable.length > 0 || r.focus !== '',
+    );
   }
 
   /** Screens audited so far. */
