@@ -69,9 +69,9 @@ export const RULES = [
   },
   {
     name: 'a view never imports a controller',
-    // Reported only: view code that holds controller logic still imports the controller base.
-    // A test beside a view may drive it with its controller.
-    enforce: false,
+    // Views build and show; what happens on an event lives in app/controller. A test beside a
+    // view may drive it with its controller.
+    enforce: true,
     applies: (from) => within(from, ['app/view/']) && !from.endsWith('.test.ts'),
     breaks: (_from, to) => within(to, ['app/controller/']),
     explain: () => 'a view imports a controller',

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script without type declarations
-import { checkImports, moduleGraph } from './check-layers.mjs';
+import { checkImports, moduleGraph, RULES } from './check-layers.mjs';
 
 interface Finding {
   rule: string;
@@ -86,10 +86,22 @@ describe('the layer check', () => {
     ]);
   });
 
-  it('passes imports that run down, and reports a view importing a controller without failing', () => {
+  it('passes imports that run down, and fails a view importing a controller (not a test beside it)', () => {
     expect(failing('platform/fine.ts')).toEqual([]);
-    expect(failing('app/view/Screen.ts')).toEqual([]);
-    expect(found.reports.map((f) => [f.rule, f.from, f.to])).toEqual([
+    expect(failing('app/view/Screen.ts')).toEqual([
+      ['a view never imports a controller', 'app/controller/Base.ts'],
+    ]);
+    expect(failing('app/view/Screen.test.ts')).toEqual([]);
+    expect(found.reports).toEqual([]);
+  });
+
+  it('reports, without failing, what a rule that is not enforced finds', () => {
+    const reportOnly = RULES.map((r: { name: string }) =>
+      r.name === 'a view never imports a controller' ? { ...r, enforce: false } : r,
+    );
+    const { failures, reports } = checkImports(moduleGraph(root), reportOnly);
+    expect(failures.filter((f: Finding) => f.from === 'app/view/Screen.ts')).toEqual([]);
+    expect(reports.map((f: Finding) => [f.rule, f.from, f.to])).toEqual([
       ['a view never imports a controller', 'app/view/Screen.ts', 'app/controller/Base.ts'],
     ]);
   });

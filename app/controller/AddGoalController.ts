@@ -15,7 +15,7 @@ import { AddGoal, GoalChoiceField } from '../view/goal/AddGoal.ts';
 import type { Goal } from '../view/goal/Goal.ts';
 import { checkAddGoal, composeAddGoal, VALIDATION_TITLE } from '../view/goal/addGoalForm.ts';
 import { isNoChoice, PLEASE_SELECT, setChoices } from '../view/goal/choices.ts';
-import { openEducationItem } from '../view/goal/educationLink.ts';
+import { openEducationItem } from './educationLink.ts';
 import { Base, backToHome, masterView } from './Base.ts';
 import { showErrorMessage } from './errorReporting.ts';
 import { Button } from '../../platform/ui/widgets/button.ts';

@@ -7,8 +7,8 @@ import { EducationStore } from '../store/EducationStore.ts';
 import type { EducationDetail } from '../view/education/EducationDetail.ts';
 import type { EducationDevice } from '../view/education/EducationDevice.ts';
 import type { EducationDevices } from '../view/education/EducationDevices.ts';
-import { openEducationItem } from '../view/goal/educationLink.ts';
-import { type ScreenBed, startScreenBed, stopScreenBed } from '../view/profile/testBed.ts';
+import { openEducationItem } from './educationLink.ts';
+import { type ScreenBed, startScreenBed, stopScreenBed } from '../testing/screenBed.ts';
 import { showForward } from './Base.ts';
 import { devicesOf, EducationController, openingCard } from './EducationController.ts';
 

@@ -16,7 +16,7 @@ import type { Goal as GoalRecord } from '../model/Goal.ts';
 import { session } from '../session.ts';
 import { GoalStore } from '../store/GoalStore.ts';
 import { AddGoal } from '../view/goal/AddGoal.ts';
-import { openEducationItem } from '../view/goal/educationLink.ts';
+import { openEducationItem } from './educationLink.ts';
 // A value import: the home opens the goal view by its type alias, which this module registers.
 import { Goal } from '../view/goal/Goal.ts';
 import { GoalDetail } from '../view/goal/GoalDetail.ts';

@@ -6,7 +6,7 @@ import * as programs from '../../service/programs.ts';
 import type { MyProgram } from '../view/myprogram/MyProgram.ts';
 import type { MyProgramContent } from '../view/myprogram/MyProgramContent.ts';
 import type { MyPrograms } from '../view/myprogram/MyPrograms.ts';
-import { openMyPrograms } from '../view/myprogram/openMyPrograms.ts';
+import { openMyPrograms } from './openMyPrograms.ts';
 import { type MetricsTestApp, startMetricsTestApp, stopMetricsTestApp } from './metricsTestApp.ts';
 import { MyProgramController } from './MyProgramController.ts';
 

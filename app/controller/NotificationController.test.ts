@@ -5,7 +5,7 @@ import * as content from '../../service/content.ts';
 import { NotificationsStore } from '../store/NotificationsStore.ts';
 import { Notification, notificationDay } from '../view/notification/Notification.ts';
 import { generatedDay, type NotificationDetail } from '../view/notification/NotificationDetail.ts';
-import { type ScreenBed, startScreenBed, stopScreenBed } from '../view/profile/testBed.ts';
+import { type ScreenBed, startScreenBed, stopScreenBed } from '../testing/screenBed.ts';
 import { createView, showForward } from './Base.ts';
 import { NotificationController, PAGE_SIZE } from './NotificationController.ts';
 

@@ -12,7 +12,7 @@ import type { About } from '../view/profile/About.ts';
 import type { MyNotificationSettings } from '../view/profile/MyNotificationSettings.ts';
 import type { MyProfile } from '../view/profile/MyProfile.ts';
 import type { TextPage } from '../view/profile/TextPage.ts';
-import { type ScreenBed, startScreenBed, stopScreenBed } from '../view/profile/testBed.ts';
+import { type ScreenBed, startScreenBed, stopScreenBed } from '../testing/screenBed.ts';
 import { ProfileController } from './ProfileController.ts';
 
 vi.mock('../../service/content.ts');

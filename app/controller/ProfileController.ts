@@ -16,7 +16,7 @@ import type { ProfileItem } from '../model/ProfileItem.ts';
 import { APP_VERSION, session, sessionAccount, sessionToken } from '../session.ts';
 import { AboutDorvaneStore } from '../store/AboutDorvaneStore.ts';
 import { NotificationPreferenceStore } from '../store/NotificationPreferenceStore.ts';
-import { openMyPrograms } from '../view/myprogram/openMyPrograms.ts';
+import { openMyPrograms } from './openMyPrograms.ts';
 import { About } from '../view/profile/About.ts';
 import { MyNotificationSettings } from '../view/profile/MyNotificationSettings.ts';
 import { MyProfile } from '../view/profile/MyProfile.ts';

@@ -9,13 +9,8 @@ import { NO_STATISTIC } from '../model/ImportantMetric.ts';
 import { addCalendarDays } from '../view/shared/ProgramDateStep.ts';
 import { PROGRAM_DATE_FIELD } from '../view/shared/ProgramDate.ts';
 import { Program } from '../view/program/Program.ts';
-import {
-  clearTopMetrics,
-  isCurrentDayReply,
-  loadProgramDay,
-  showProgramDay,
-} from '../view/program/programDay.ts';
-import { openScreen } from '../view/home/openScreen.ts';
+import { clearTopMetrics, isCurrentDayReply, loadProgramDay, showProgramDay } from './programDay.ts';
+import { openScreen } from './openScreen.ts';
 import { Base } from './Base.ts';
 import { List } from '../../platform/ui/widgets/list.ts';
 

@@ -14,7 +14,7 @@ import { isLatestReply } from '../../service/sequence.ts';
 import type { Rule } from '../model/Rule.ts';
 import { session, sessionAccount, sessionToken } from '../session.ts';
 import { RuleSetStore } from '../store/RuleSetStore.ts';
-import { openScreen } from '../view/home/openScreen.ts';
+import { openScreen } from './openScreen.ts';
 import { RuleSet } from '../view/ruleset/RuleSet.ts';
 import { calendarEvent } from '../view/shared/results.ts';
 import { backToHome, Base } from './Base.ts';

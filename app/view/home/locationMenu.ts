@@ -5,11 +5,14 @@ import { DropdownMenu, mountDropdownMenu } from '../../../plugin/DropdownMenu.ts
 import type { Location } from '../../model/Location.ts';
 import { session } from '../../session.ts';
 import type { LocationStore } from '../../store/LocationStore.ts';
-import { onLocationChosen } from './hub.ts';
 
 const mounted = new WeakSet<Container>();
 
-export function buildLocationMenu(store: LocationStore): DropdownMenu<Location> {
+/** The location menu; `onChosen` hears the location the patient picks. */
+export function buildLocationMenu(
+  store: LocationStore,
+  onChosen: (record: Location | null | undefined) => void,
+): DropdownMenu<Location> {
   return new DropdownMenu<Location>({
     store,
     itemTpl: '{name}',
@@ -19,13 +22,17 @@ export function buildLocationMenu(store: LocationStore): DropdownMenu<Location> 
     listId: 'menuCPAP',
     ariaLabel: 'Care locations',
     remember: { current: () => session.currentLocation, flag: 'selected', keyField: 'code' },
-    onSelect: (record) => onLocationChosen(record),
+    onSelect: (record) => onChosen(record),
   });
 }
 
 /** Keeps the location menu on the main tab view for as long as that view lives (once per view). */
-export function mountLocationMenu(mainView: Container, store: () => LocationStore): void {
+export function mountLocationMenu(
+  mainView: Container,
+  store: () => LocationStore,
+  onChosen: (record: Location | null | undefined) => void,
+): void {
   if (mounted.has(mainView) || mainView.isDestroyed) return;
   mounted.add(mainView);
-  mountDropdownMenu(mainView, () => buildLocationMenu(store()));
+  mountDropdownMenu(mainView, () => buildLocationMenu(store(), onChosen));
 }

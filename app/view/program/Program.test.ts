@@ -12,7 +12,7 @@ import { resetSession, session } from '../../session.ts';
 import { ImportantMetricStore } from '../../store/ImportantMetricStore.ts';
 import { Program } from './Program.ts';
 import { summaryMarkup } from './ProgramCompliance.ts';
-import { showProgramDay } from './programDay.ts';
+import { showProgramDay } from '../../controller/programDay.ts';
 
 vi.mock('../../../service/programs.ts', () => ({ wsLoadProgramByDay: vi.fn() }));
 

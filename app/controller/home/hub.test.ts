@@ -11,17 +11,17 @@ import * as account from '../../../service/account.ts';
 import * as programs from '../../../service/programs.ts';
 import { beginReply, endReply, nextRequest } from '../../../service/sequence.ts';
 import { toServiceDate } from '../../../platform/date.ts';
-import { createView } from '../../controller/Base.ts';
-import { HomeController } from '../../controller/HomeController.ts';
-import { ProgramController } from '../../controller/ProgramController.ts';
+import { createView } from '../Base.ts';
+import { HomeController } from '../HomeController.ts';
+import { ProgramController } from '../ProgramController.ts';
 import { NO_DEVICE, resetSession, session } from '../../session.ts';
 import { ImportantMetricStore } from '../../store/ImportantMetricStore.ts';
 import { LocationStore } from '../../store/LocationStore.ts';
-import { Notification } from '../notification/Notification.ts';
-import type { Program } from '../program/Program.ts';
-import type { ProgramShell } from '../program/ProgramShell.ts';
+import { Notification } from '../../view/notification/Notification.ts';
+import type { Program } from '../../view/program/Program.ts';
+import type { ProgramShell } from '../../view/program/ProgramShell.ts';
 import type { Button } from '../../../platform/ui/widgets/button.ts';
-import { Home } from './Home.ts';
+import { Home } from '../../view/home/Home.ts';
 import { onLocationChosen } from './hub.ts';
 
 // The service calls are recorded; replies are delivered by hand, numbered as the real frame

@@ -1,7 +1,7 @@
 // Opening a screen that another feature provides, found by its type alias: the home and the
 // rule-set view lead to metric detail, goals, add-goal and notifications without importing them.
-import { type Component, classForXtype } from '../../../platform/ui/index.ts';
-import { createView, masterView, showForward, type ViewClass } from '../../controller/Base.ts';
+import { type Component, classForXtype } from '../../platform/ui/index.ts';
+import { createView, masterView, showForward, type ViewClass } from './Base.ts';
 
 /** The view class registered under a type alias, when it can go through the view cache. */
 export function cachedViewClass(xtype: string): ViewClass | null {

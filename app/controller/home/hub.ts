@@ -6,13 +6,13 @@ import { type Disposable, queryFirst } from '../../../platform/ui/index.ts';
 import { wsChangeLocation, wsLoadProgramsByLocation } from '../../../service/account.ts';
 import { convertJsonDate } from '../../../service/dates.ts';
 import { isLatestReply } from '../../../service/sequence.ts';
-import { createView, markCacheClear } from '../../controller/Base.ts';
+import { createView, markCacheClear } from '../Base.ts';
 import { NO_DEVICE, session, sessionAccount, sessionToken } from '../../session.ts';
-import { IN_CAROUSEL_CLS, Program, STANDALONE_CLS } from '../program/Program.ts';
-import { clearTopMetrics, loadProgramDay } from '../program/programDay.ts';
-import { Programs } from '../program/Programs.ts';
-import { ProgramShell } from '../program/ProgramShell.ts';
-import type { Home } from './Home.ts';
+import { IN_CAROUSEL_CLS, Program, STANDALONE_CLS } from '../../view/program/Program.ts';
+import { clearTopMetrics, loadProgramDay } from '../programDay.ts';
+import { Programs } from '../../view/program/Programs.ts';
+import { ProgramShell } from '../../view/program/ProgramShell.ts';
+import type { Home } from '../../view/home/Home.ts';
 
 /** A program as the location's program list gives it. */
 interface ProgramEntry {

@@ -1,9 +1,9 @@
 // Opening "Monitoring Programs" with the patient's device list: one device gives the single page,
 // any other number the carousel with one page per device, in the order of the list.
-import { createView, showForward } from '../../controller/Base.ts';
-import { MyProgram } from './MyProgram.ts';
-import { MyProgramContent } from './MyProgramContent.ts';
-import { MyPrograms } from './MyPrograms.ts';
+import { createView, showForward } from './Base.ts';
+import { MyProgram } from '../view/myprogram/MyProgram.ts';
+import { MyProgramContent } from '../view/myprogram/MyProgramContent.ts';
+import { MyPrograms } from '../view/myprogram/MyPrograms.ts';
 
 function deviceTypeOf(device: unknown): number | string | null {
   if (device === null || typeof device !== 'object') return null;

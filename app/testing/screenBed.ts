@@ -9,20 +9,20 @@ import {
   liveComponents,
   type ManualScheduler,
   setScheduler,
-} from '../../../platform/ui/index.ts';
-import { memoryStorage, setAppStorage } from '../../../platform/storage.ts';
-import { TabPanel } from '../../../platform/ui/widgets/tabpanel.ts';
-import type { ConfirmOptions } from '../../controller/messageBoxes.ts';
-import { setMessageBoxes } from '../../controller/messageBoxes.ts';
-import { resetSession, session } from '../../session.ts';
-import { AboutDorvaneStore } from '../../store/AboutDorvaneStore.ts';
-import { AboutStore } from '../../store/AboutStore.ts';
-import { AccountStore } from '../../store/AccountStore.ts';
-import { EducationStore } from '../../store/EducationStore.ts';
-import { NotificationPreferenceStore } from '../../store/NotificationPreferenceStore.ts';
-import { NotificationsStore } from '../../store/NotificationsStore.ts';
-import { Education } from '../education/Education.ts';
-import { Profile } from './Profile.ts';
+} from '../../platform/ui/index.ts';
+import { memoryStorage, setAppStorage } from '../../platform/storage.ts';
+import { TabPanel } from '../../platform/ui/widgets/tabpanel.ts';
+import type { ConfirmOptions } from '../controller/messageBoxes.ts';
+import { setMessageBoxes } from '../controller/messageBoxes.ts';
+import { resetSession, session } from '../session.ts';
+import { AboutDorvaneStore } from '../store/AboutDorvaneStore.ts';
+import { AboutStore } from '../store/AboutStore.ts';
+import { AccountStore } from '../store/AccountStore.ts';
+import { EducationStore } from '../store/EducationStore.ts';
+import { NotificationPreferenceStore } from '../store/NotificationPreferenceStore.ts';
+import { NotificationsStore } from '../store/NotificationsStore.ts';
+import { Education } from '../view/education/Education.ts';
+import { Profile } from '../view/profile/Profile.ts';
 
 export interface ScreenBed {
   app: Application;

@@ -1,8 +1,8 @@
 // Opening the education detail screen from a help panel's "More...". That screen belongs to the
 // education feature; it is found by its type alias, so this feature does not import it. Each
 // opening builds a new screen (it destroys itself when left).
-import { type Component, classForXtype } from '../../../platform/ui/index.ts';
-import { showForward } from '../../controller/Base.ts';
+import { type Component, classForXtype } from '../../platform/ui/index.ts';
+import { showForward } from './Base.ts';
 
 /** Type alias of the education detail screen. */
 export const EDUCATION_DETAIL_XTYPE = 'educationdetailview';

@@ -1,10 +1,10 @@
 // The screens the home leads to, and what each is handed.
 import { queryFirst } from '../../../platform/ui/index.ts';
-import { createView, showForward } from '../../controller/Base.ts';
-import type { Program } from '../program/Program.ts';
-import { RuleSet } from '../ruleset/RuleSet.ts';
-import type { Home } from './Home.ts';
-import { openScreen } from './openScreen.ts';
+import { createView, showForward } from '../Base.ts';
+import type { Program } from '../../view/program/Program.ts';
+import { RuleSet } from '../../view/ruleset/RuleSet.ts';
+import type { Home } from '../../view/home/Home.ts';
+import { openScreen } from '../openScreen.ts';
 
 /** Type aliases of the screens other features provide. */
 export const GOAL_XTYPE = 'goalview';

@@ -1,12 +1,12 @@
 // Loading and showing one day of a program view. Day loads show no mask, so several can be
 // outstanding for the one program view (day arrows, page swipes); whatever order their replies
 // come in, the view ends up showing the reply for the program and day it holds at that moment.
-import { sessionAccount, sessionToken } from '../../session.ts';
-import { isLatestReply } from '../../../service/sequence.ts';
-import { wsLoadProgramByDay } from '../../../service/programs.ts';
-import { isValidDate, toServiceDate } from '../../../platform/date.ts';
-import { ImportantMetricStore } from '../../store/ImportantMetricStore.ts';
-import type { Program } from './Program.ts';
+import { sessionAccount, sessionToken } from '../session.ts';
+import { isLatestReply } from '../../service/sequence.ts';
+import { wsLoadProgramByDay } from '../../service/programs.ts';
+import { isValidDate, toServiceDate } from '../../platform/date.ts';
+import { ImportantMetricStore } from '../store/ImportantMetricStore.ts';
+import type { Program } from '../view/program/Program.ts';
 
 /** The web method behind a day load, as the reply bookkeeping names it. */
 const DAY_METHOD = 'GetProgramResultByDay';

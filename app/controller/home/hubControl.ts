@@ -4,11 +4,11 @@
 import { type Controller, type ControlMap, controlMap } from '../../../platform/ui/index.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { LocationStore } from '../../store/LocationStore.ts';
-import { Program } from '../program/Program.ts';
-import { Programs } from '../program/Programs.ts';
-import type { ProgramShell } from '../program/ProgramShell.ts';
-import { Home } from './Home.ts';
-import { Main } from '../phone/Main.ts';
+import { Program } from '../../view/program/Program.ts';
+import { Programs } from '../../view/program/Programs.ts';
+import type { ProgramShell } from '../../view/program/ProgramShell.ts';
+import { Home } from '../../view/home/Home.ts';
+import { Main } from '../../view/phone/Main.ts';
 import {
   onActiveProgramChange,
   onHomeActivate,
@@ -16,9 +16,10 @@ import {
   onHomeRefresh,
   onLocationChanged,
   onLocationChangeRequest,
+  onLocationChosen,
   onProgramsLoaded,
 } from './hub.ts';
-import { mountLocationMenu } from './locationMenu.ts';
+import { mountLocationMenu } from '../../view/home/locationMenu.ts';
 import { openAddGoal, openGoals, openNotifications, openRuleSets } from './screens.ts';
 
 /** References the hub steps look up. */
@@ -53,7 +54,7 @@ export const homeHubControl: ControlMap<Controller> = controlMap<Controller>((on
   }),
   mainview: on(Main, {
     initialize(this: Controller, mainView) {
-      mountLocationMenu(mainView, () => this.getStore(LocationStore));
+      mountLocationMenu(mainView, () => this.getStore(LocationStore), onLocationChosen);
     },
   }),
 }));
