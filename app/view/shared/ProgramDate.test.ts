@@ -38,6 +38,13 @@ describe('date bar next-day arrow', () => {
     expect(steps).toEqual([1, -1]);
   });
 
+  it('hands the focus to the day button when a keyboard step onto today switches the arrow off', () => {
+    const { date } = bar(new Date(2015, 2, 3));
+    date.nextButton.el.focus();
+    date.setDate(new Date(2015, 2, 4));
+    expect(document.activeElement).toBe(date.field.valueEl);
+  });
+
   it('turns on after midnight, when the day shown has become yesterday', () => {
     const { date } = bar(new Date(2015, 2, 4));
     vi.setSystemTime(new Date(2015, 2, 5, 0, 0, 2));

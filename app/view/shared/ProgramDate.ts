@@ -100,7 +100,10 @@ export class ProgramDate extends Container<ContainerEvents> {
   private syncNextButton(watchMidnight = true): void {
     if (this.isDestroyed) return;
     const can = this.canStepForward();
+    // A keyboard step onto today switches the arrow off under the focus: the day button takes it.
+    const hadFocus = document.activeElement === this.nextButton.el;
     this.nextButton.setDisabled(!can);
+    if (hadFocus && !can) this.field.focus();
     this.atMidnight?.dispose();
     this.atMidnight = null;
     if (!can && watchMidnight) {
