@@ -6,6 +6,7 @@
 //
 //   node scripts/make-artwork.mjs            # write the SVG sources and render everything
 //   node scripts/make-artwork.mjs --svg-only # only write the SVG sources
+//   node scripts/make-artwork.mjs --only-2x  # only render the pictures for dense screens (@2x)
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 
@@ -305,6 +306,11 @@ function artwork() {
   return out;
 }
 
+// The pictures that are drawn larger than a few dozen pixels: the guide and password pictures, the
+// logo and the result pictures of the home.
+const DOUBLED =
+  /^images\/(logo-dorvane|iphoneandroid|ipadandroid|phone-[\w-]+|tablet-[\w-]+|\w+_large(_goal)?)\.png$/;
+
 function findOnPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter))
     for (const name of names) {
@@ -327,7 +333,8 @@ async function main() {
     process.env.CHROMIUM_PATH ?? findOnPath(['chromium', 'chromium-browser', 'google-chrome']);
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   const page = await browser.newPage();
-  for (const [file, text, type] of items) {
+  const only2x = process.argv.includes('--only-2x');
+  for (const [file, text, type] of only2x ? [] : items) {
     const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(text);
     await page.setViewportSize({ width: Number(w), height: Number(h) });
     await page.setContent(
@@ -342,8 +349,26 @@ async function main() {
       ...(type === 'jpeg' ? { quality: 82 } : {}),
     });
   }
+  // Pictures shown large on dense screens get a copy at twice the size ("name@2x.png"), which the
+  // style sheets (image-set) and the pages (srcset) offer beside the plain one.
+  const dense = await browser.newPage({ deviceScaleFactor: 2 });
+  const doubled = items.filter(([file]) => DOUBLED.test(file));
+  for (const [file, text, type] of doubled) {
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(text);
+    await dense.setViewportSize({ width: Number(w), height: Number(h) });
+    await dense.setContent(
+      `<style>html,body{margin:0;background:transparent}svg{display:block}</style>${text}`,
+    );
+    await dense.screenshot({
+      path: join(res, file.replace(/\.png$/, '@2x.png')),
+      type,
+      omitBackground: true,
+    });
+  }
   await browser.close();
-  console.log(`rendered ${items.length} pictures into resources/`);
+  console.log(
+    `rendered ${only2x ? 0 : items.length} pictures and ${doubled.length} @2x copies into resources/`,
+  );
 }
 
 await main();

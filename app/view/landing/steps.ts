@@ -9,11 +9,12 @@ interface Step {
 }
 
 const LOGO = 'resources/images/logo-dorvane.png';
+const LOGO_2X = 'resources/images/logo-dorvane@2x.png';
 
 const STEPS: Record<string, Step> = {
   '-1': {
     picture: 'landingPhone',
-    heading: html`<div class="introWelcome">Welcome to<span class="dv-sr-only"> Dorvane</span></div><div class="dv-logo-block"><img src="${LOGO}" alt=""></div>`,
+    heading: html`<div class="introWelcome">Welcome to<span class="dv-sr-only"> Dorvane</span></div><div class="dv-logo-block"><img src="${LOGO}" srcset="${LOGO} 1x, ${LOGO_2X} 2x" alt=""></div>`,
     text: 'Manage your sleep therapy on the go.',
   },
   '-2': {

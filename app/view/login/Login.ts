@@ -65,7 +65,7 @@ export class Login extends FormPanel<LoginEvents> {
       }),
       new Component({
         cls: 'dv-login-body',
-        html: html`<img class="dv-login-logo" src="resources/images/logo-dorvane.png" alt="Dorvane"><p class="dv-login-intro">To access your account, please enter the username and password.</p>`,
+        html: html`<img class="dv-login-logo" src="resources/images/logo-dorvane.png" srcset="resources/images/logo-dorvane.png 1x, resources/images/logo-dorvane@2x.png 2x" alt="Dorvane"><p class="dv-login-intro">To access your account, please enter the username and password.</p>`,
       }),
       new FieldSet({ cls: 'loginFields dv-login-body', items: [this.username, this.password] }),
       new Container({ cls: 'dv-login-actions dv-login-body', items: [this.signIn, forgot] }),

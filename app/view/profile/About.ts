@@ -10,7 +10,7 @@ import {
 import { List } from '../../../platform/ui/widgets/list.ts';
 import type { AboutDorvane, AboutDorvaneData } from '../../model/AboutDorvane.ts';
 import { AboutDorvaneStore } from '../../store/AboutDorvaneStore.ts';
-import { imageUrl } from '../shared/results.ts';
+import { imageSrcset, imageUrl } from '../shared/results.ts';
 import { pageBar } from './pageBar.ts';
 
 export interface AboutEvents extends ContainerEvents {
@@ -40,7 +40,7 @@ export class About extends Container<AboutEvents> {
       pageBar('About Dorvane'),
       new Component({
         cls: 'about-header',
-        html: html`<img src="${imageUrl('logo-dorvane.png')}" alt="Dorvane"/>`,
+        html: html`<img src="${imageUrl('logo-dorvane.png')}" srcset="${imageSrcset('logo-dorvane.png')}" alt="Dorvane"/>`,
       }),
       this.list,
     ]);

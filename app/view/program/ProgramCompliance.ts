@@ -7,7 +7,14 @@ import {
   html,
   type SafeHtml,
 } from '../../../platform/ui/index.ts';
-import { complianceImageName, goalImageName, hasEnrollment, hasGoal, imageUrl } from '../shared/results.ts';
+import {
+  complianceImageName,
+  goalImageName,
+  hasEnrollment,
+  hasGoal,
+  imageSrcset,
+  imageUrl,
+} from '../shared/results.ts';
 import type { Program } from './Program.ts';
 
 /** What a tap on the summary asks for. */
@@ -30,17 +37,17 @@ export function summaryMarkup(data: DaySummaryData | null | undefined): SafeHtml
   const goal = word(data?.Compliance?.GoalResult);
   const complianceBox = hasEnrollment(compliance)
     ? html`<button type="button" class="metricsSummary" data-tap="complianceTapped">
-        <img src="${imageUrl(complianceImageName(compliance))}" alt="${compliance}" /><span>Compliance</span>
+        <img src="${imageUrl(complianceImageName(compliance))}" srcset="${imageSrcset(complianceImageName(compliance))}" alt="${compliance}" /><span>Compliance</span>
       </button>`
     : html`<div class="metricsSummaryNA">
-        <img src="${imageUrl(complianceImageName('na'))}" alt="na" /><span>Compliance</span>
+        <img src="${imageUrl(complianceImageName('na'))}" srcset="${imageSrcset(complianceImageName('na'))}" alt="na" /><span>Compliance</span>
       </div>`;
   const goalBox = hasGoal(goal)
     ? html`<button type="button" class="goalSummary" data-tap="goalTapped">
-        <img src="${imageUrl(goalImageName(goal))}" alt="${goal}" /><span>Goal</span>
+        <img src="${imageUrl(goalImageName(goal))}" srcset="${imageSrcset(goalImageName(goal))}" alt="${goal}" /><span>Goal</span>
       </button>`
     : html`<button type="button" class="goalAdd" data-tap="addGoalTapped">
-        <img src="${imageUrl(goalImageName('nogoal'))}" alt="nogoal" /><span>Add Goal</span>
+        <img src="${imageUrl(goalImageName('nogoal'))}" srcset="${imageSrcset(goalImageName('nogoal'))}" alt="nogoal" /><span>Add Goal</span>
       </button>`;
   return html`<div class="programSummary">${complianceBox}${goalBox}</div>`;
 }

@@ -11,6 +11,7 @@ import {
   goalRowClass,
   hasEnrollment,
   hasGoal,
+  imageSrcset,
   imageUrl,
   listClasses,
   listIconName,
@@ -124,6 +125,15 @@ describe('image names', () => {
     );
     expect(imageUrl(topMetricImageName('Blood Glucose Level'))).toBe(
       'resources/images/icon-metric-bloodglucose%20level.png',
+    );
+  });
+
+  it('offers the double-size copy of a result picture for dense screens, inside the folder too', () => {
+    expect(imageSrcset(goalImageName('in'))).toBe(
+      'resources/images/in_large_goal.png 1x, resources/images/in_large_goal@2x.png 2x',
+    );
+    expect(imageSrcset(complianceImageName('a b, c'))).toBe(
+      'resources/images/a%20b%2C%20c_large.png 1x, resources/images/a%20b%2C%20c_large@2x.png 2x',
     );
   });
 });

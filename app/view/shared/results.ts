@@ -120,6 +120,15 @@ export function imageUrl(fileName: string): string {
 }
 
 /**
+ * The sources of a result picture for `srcset`: the plain picture and its copy at twice the size
+ * ("in_large@2x.png") for dense screens, so that a 120-pixel picture is never stretched.
+ */
+export function imageSrcset(fileName: string): string {
+  const plain = imageUrl(fileName);
+  return `${plain} 1x, ${plain.replace(/\.png$/, '@2x.png')} 2x`;
+}
+
+/**
  * Colour class of a top-metric value: 2 (no data) and 0 (not determined) neutral, 1 green, everything
  * else red. A value nobody judged (a weight, a height) must not read as a failure.
  */
