@@ -549,3 +549,51 @@ describe('test modes', () => {
     expect(seen).toHaveLength(1);
   });
 });
+
+// The fixture's instant is 15 January 2026, 14:00 UTC: the handsets' days run from the 15th (UTC−12)
+// to the 16th (UTC+14); the 17th has begun nowhere.
+describe("the patient's days", () => {
+  it('a day not begun anywhere is not determined: never "no data received"', async () => {
+    const [tomorrow, later] = [await day(CPAP, -1), await day(CPAP, -2)];
+    expect((tomorrow.result.Compliance as { ComplianceResult: string }).ComplianceResult).toBe('nodata');
+    expect(later.result.Compliance).toEqual({ ComplianceResult: 'unknown', GoalResult: 'unknown' });
+    expect((later.result.TopMetrics as { ResultType: number }[]).every((t) => t.ResultType !== 2)).toBe(true);
+    const rules = (await call(f.app, s, 'LoadRuleResultByDay', { currentDate: daysAgo(-2), programId: CPAP }))
+      .result.Rules as { ResultType: number; Description: string; ItemType: number }[];
+    expect(rules.map((r) => r.ResultType).every((c) => c === 0)).toBe(true);
+    expect(
+      rules
+        .filter((r) => r.ItemType === 2)
+        .every((r) => r.Description.endsWith('(this night is still to come)')),
+    ).toBe(true);
+    const week = await call(f.app, s, 'LoadComplianceResultByRule', {
+      programId: CPAP,
+      summaryType: 0,
+      ruleSetToekn: '-1',
+      instanceId: '',
+      durationRuleToken: '-1',
+      startDate: daysAgo(4),
+      endDate: daysAgo(-3),
+    });
+    // Up to the 16th, the newest day begun anywhere; the 17th and 18th are left out.
+    expect((week.result.RuleCompliances as unknown[]).length).toBe(6);
+  });
+
+  it.each([
+    ['today at UTC−12 (the service day)', 0, 0],
+    ['today east of UTC+10 (the day after)', -1, 0],
+    ['a day begun nowhere', -2, 4],
+    ['yesterday everywhere', 1, 4],
+  ])('DeleteGoal on %s: result %i', async (_what, back, code) => {
+    const usage = (await goals(CPAP, back)).find((g) => g.Description.startsWith('Usage'));
+    const del = await call(f.app, s, 'DeleteGoal', {
+      currentDate: daysAgo(back),
+      goalInstanceId: usage?.GoalInstanceId,
+      deviceTypeId: CPAP,
+    });
+    expect(del.result.ResultType).toBe(code);
+    expect((await goals(CPAP, back + 1)).find((g) => g.Description.startsWith('Usage'))?.IsActive).toBe(
+      code !== 0,
+    );
+  });
+});
