@@ -109,15 +109,14 @@ export function installSystemBack(options: SystemBackOptions): Disposable {
   const history = options.history
     ? new BackHistory({ host: options.history, depth: backDepth, back: systemBack })
     : null;
-  const sync = () => history?.scheduleSync();
   parts.push(
     trail.listen(),
-    observeAllEvents(sync),
-    Layer.watch(sync),
     listenToBackButton(() => (history ? history.pressBack() : systemBack()), options.backButton),
   );
   if (history) {
-    parts.push(history);
+    // Any event may open or close a screen, a tab or an overlay: the entries follow once per task.
+    const sync = () => history.scheduleSync();
+    parts.push(history, observeAllEvents(sync), Layer.watch(sync));
     history.start();
   }
   return toDisposable(() => {
