@@ -9,7 +9,8 @@ import { NO_STATISTIC } from '../model/ImportantMetric.ts';
 import { addCalendarDays } from '../view/shared/ProgramDateStep.ts';
 import { PROGRAM_DATE_FIELD } from '../view/shared/ProgramDate.ts';
 import { Program } from '../view/program/Program.ts';
-import { clearTopMetrics, isCurrentDayReply, loadProgramDay, showProgramDay } from './programDay.ts';
+import { clearTopMetrics, loadProgramDay, showProgramDay } from './programDay.ts';
+import { isLatestReply } from '../../service/sequence.ts';
 import { openScreen } from './openScreen.ts';
 import { Base } from './Base.ts';
 import { List } from '../../platform/ui/widgets/list.ts';
@@ -44,7 +45,7 @@ export class ProgramController extends Base {
 
   /** A day's reply: shown only when it answers the day and program the view holds now. */
   onLoadProgramByDaySuccess(view: Program, _caller: unknown, result: unknown): void {
-    if (!isCurrentDayReply(view)) return;
+    if (!isLatestReply(view, 'GetProgramResultByDay')) return;
     showProgramDay(view, result);
   }
 

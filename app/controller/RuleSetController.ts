@@ -1,7 +1,7 @@
 // The rule-set view: the day's rule tree, the week calendar of the selected row's results, days
 // and weeks chosen in the calendar, the way to a rule's metric history and to the notifications,
 // and Close back to the home.
-import { isValidDate, startOfDay, toServiceDate } from '../../platform/date.ts';
+import { isValidDate, startOfDay } from '../../platform/date.ts';
 import { WeekCalendar } from '../../platform/calendar/WeekCalendar.ts';
 import { List } from '../../platform/ui/widgets/list.ts';
 import { convertJsonDate } from '../../service/dates.ts';
@@ -24,26 +24,6 @@ import { type ControlMap, controlMap } from '../../platform/ui/index.ts';
 /** Type aliases of the screens this view leads to. */
 const METRIC_DETAIL_XTYPE = 'metricdetailview';
 const NOTIFICATION_XTYPE = 'notificationview';
-
-// What each view last asked for, so that an answer for another day, row or week is not shown.
-const askedRules = new WeakMap<RuleSet, string>();
-const askedResults = new WeakMap<RuleSet, string>();
-
-function rulesKey(view: RuleSet, day: Date): string {
-  return `${String(view.programId)}|${toServiceDate(day)}`;
-}
-
-function resultsKey(view: RuleSet, calendar: WeekCalendar): string {
-  return [
-    view.programId,
-    view.ruleSetId,
-    view.ruleSetInstanceIdentifier,
-    view.durationRuleId,
-    toServiceDate(calendar.getFirstDay()),
-  ]
-    .map(String)
-    .join('|');
-}
 
 export class RuleSetController extends Base {
   static override controllerName = 'RuleSetController';
@@ -77,9 +57,8 @@ export class RuleSetController extends Base {
   }
 
   onLoadRuleResultByDaySuccess(view: RuleSet, _caller: unknown, rules: unknown): void {
+    // Only the answer for the program and day the view shows now.
     if (!isLatestReply(view, 'LoadRuleResultByDay')) return;
-    const day = view.getDay();
-    if (!day || askedRules.get(view) !== rulesKey(view, day)) return;
     // An empty day leaves the previous day's rows and icons on screen.
     if (!Array.isArray(rules) || rules.length === 0) return;
     const rows = rules.filter((r) => typeof r === 'object' && r !== null) as Record<string, unknown>[];
@@ -98,7 +77,6 @@ export class RuleSetController extends Base {
     view.ruleSetInstanceIdentifier = record.get('InstanceId');
     view.durationRuleId = record.get('DurationRuleId');
     const calendar = view.calendar;
-    askedResults.set(view, resultsKey(view, calendar));
     wsLoadComplianceResultByRule(
       view,
       sessionAccount(),
@@ -115,8 +93,8 @@ export class RuleSetController extends Base {
   }
 
   onLoadComplianceResultByRuleSuccess(view: RuleSet, _caller: unknown, results: unknown): void {
+    // Only the answer for the row and week the view shows now.
     if (!isLatestReply(view, 'LoadComplianceResultByRule')) return;
-    if (askedResults.get(view) !== resultsKey(view, view.calendar)) return;
     if (!Array.isArray(results)) return;
     const records = [];
     for (const r of results) {
@@ -191,7 +169,6 @@ export class RuleSetController extends Base {
 
   private loadRules(view: RuleSet, day: Date): void {
     if (sessionAccount() === '') return;
-    askedRules.set(view, rulesKey(view, day));
     wsLoadRuleResultByDay(view, sessionAccount(), sessionToken(), day, view.programId);
   }
 }

@@ -1,22 +1,12 @@
 // Loading and showing one day of a program view. Day loads show no mask, so several can be
 // outstanding for the one program view (day arrows, page swipes); whatever order their replies
-// come in, the view ends up showing the reply for the program and day it holds at that moment.
+// come in, the view ends up showing the reply for the program and day it holds at that moment
+// (the view names them as its reply subject; see service/sequence.ts).
 import { sessionAccount, sessionToken } from '../session.ts';
-import { isLatestReply } from '../../service/sequence.ts';
 import { wsLoadProgramByDay } from '../../service/programs.ts';
-import { isValidDate, toServiceDate } from '../../platform/date.ts';
+import { isValidDate } from '../../platform/date.ts';
 import { ImportantMetricStore } from '../store/ImportantMetricStore.ts';
 import type { Program } from '../view/program/Program.ts';
-
-/** The web method behind a day load, as the reply bookkeeping names it. */
-const DAY_METHOD = 'GetProgramResultByDay';
-
-/** What a view last asked for: program id and day, as sent. */
-const asked = new WeakMap<Program, string>();
-
-function key(programId: unknown, day: Date): string {
-  return `${String(programId)}|${toServiceDate(day)}`;
-}
 
 /**
  * Asks for the day's results of the view's program. `day` defaults to the view's date picker; a view
@@ -24,19 +14,7 @@ function key(programId: unknown, day: Date): string {
  */
 export function loadProgramDay(view: Program, day: Date | null = view.getDate()): void {
   if (view.isDestroyed || !isValidDate(day)) return;
-  asked.set(view, key(view.programId, day));
   wsLoadProgramByDay(view, sessionAccount(), sessionToken(), day, view.programId);
-}
-
-/**
- * Whether a day reply being delivered now belongs on the view: it answers the newest day load of the
- * view, and that load was for the program and day the view shows now.
- */
-export function isCurrentDayReply(view: Program): boolean {
-  if (!isLatestReply(view, DAY_METHOD)) return false;
-  const day = view.getDate();
-  const wanted = asked.get(view);
-  return wanted === undefined || (day !== null && wanted === key(view.programId, day));
 }
 
 interface DayResult {

@@ -7,6 +7,9 @@ import {
   defineXtype,
 } from '../../../platform/ui/index.ts';
 import type { List } from '../../../platform/ui/widgets/list.ts';
+import { toServiceDate } from '../../../platform/date.ts';
+import type { WebMethodName } from '../../../contract/index.ts';
+import type { ReplySubject } from '../../../service/sequence.ts';
 import type { ImportantMetric } from '../../model/ImportantMetric.ts';
 import { type DayStep, ProgramDate } from '../shared/ProgramDate.ts';
 import { ProgramCompliance } from './ProgramCompliance.ts';
@@ -26,7 +29,7 @@ export const STANDALONE_CLS = 'programview';
 /** Style class of a program view inside a carousel page. */
 export const IN_CAROUSEL_CLS = 'programviewincarousel';
 
-export class Program extends Container<ProgramViewEvents> {
+export class Program extends Container<ProgramViewEvents> implements ReplySubject {
   static override xtype = 'programview';
   static readonly className = 'Dorvane.view.Program';
 
@@ -76,6 +79,13 @@ export class Program extends Container<ProgramViewEvents> {
   /** Shows a day in the date bar (fires nothing). */
   setDate(date: Date): void {
     this.dateBar.setDate(date);
+  }
+
+  /** A day's results belong on the view only while it shows the program and day they were asked for. */
+  replySubject(method: WebMethodName): string | undefined {
+    if (method !== 'GetProgramResultByDay') return undefined;
+    const day = this.getDate();
+    return `${String(this.programId)}|${day ? toServiceDate(day) : ''}`;
   }
 }
 

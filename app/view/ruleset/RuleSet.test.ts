@@ -232,6 +232,14 @@ describe('rule-set view', () => {
     expect(rows()).toHaveLength(3);
   });
 
+  it('drops the rules of a day it no longer shows, though no newer load went out', () => {
+    // Opened again for another day (as the home does) while the first day's rules were coming.
+    view.setData(new Date(2015, 2, 11));
+    openWithRules();
+    expect(rows()).toHaveLength(0);
+    expect(named('LoadComplianceResultByRule')).toHaveLength(0);
+  });
+
   it('comes back from a detail screen as it was left; Close empties the rules and refreshes the home', () => {
     openWithRules();
     const loads = named('LoadRuleResultByDay').length;

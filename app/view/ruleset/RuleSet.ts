@@ -8,7 +8,9 @@ import {
   defineXtype,
 } from '../../../platform/ui/index.ts';
 import type { WeekCalendar } from '../../../platform/calendar/WeekCalendar.ts';
-import { isValidDate } from '../../../platform/date.ts';
+import { isValidDate, toServiceDate } from '../../../platform/date.ts';
+import type { WebMethodName } from '../../../contract/index.ts';
+import type { ReplySubject } from '../../../service/sequence.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';
 import { TitleBar } from '../../../platform/ui/widgets/panel.ts';
@@ -25,7 +27,7 @@ export interface RuleSetViewEvents extends ContainerEvents {
   getStatisticForStatisticRuleSuccess: [view: RuleSet, statistic: unknown];
 }
 
-export class RuleSet extends Container<RuleSetViewEvents> {
+export class RuleSet extends Container<RuleSetViewEvents> implements ReplySubject {
   static override xtype = 'rulesetview';
   static readonly className = 'Dorvane.view.RuleSet';
 
@@ -102,6 +104,29 @@ export class RuleSet extends Container<RuleSetViewEvents> {
   getDay(): Date | null {
     const d = this.getData<unknown>();
     return isValidDate(d) ? d : null;
+  }
+
+  /**
+   * The day's rules belong on the view while it shows the program and day they were asked for; a
+   * row's results while it shows that program, row and week.
+   */
+  replySubject(method: WebMethodName): string | undefined {
+    if (method === 'LoadRuleResultByDay') {
+      const day = this.getDay();
+      return `${String(this.programId)}|${day ? toServiceDate(day) : ''}`;
+    }
+    if (method === 'LoadComplianceResultByRule') {
+      return [
+        this.programId,
+        this.ruleSetId,
+        this.ruleSetInstanceIdentifier,
+        this.durationRuleId,
+        toServiceDate(this.calendar.getFirstDay()),
+      ]
+        .map(String)
+        .join('|');
+    }
+    return undefined;
   }
 }
 
