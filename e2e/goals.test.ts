@@ -364,6 +364,17 @@ describe('goals', () => {
             : 'OutCompliance';
       expect(cls).toContain(expected);
     }
+    // The headings "Date", "Goal" and "Value" stand over their columns.
+    const lefts = await detail.locator('.dv-list').evaluate((list) => {
+      const starts = (row: Element | null) =>
+        [...(row?.children ?? [])].map((c) => Math.round(c.getBoundingClientRect().left));
+      return {
+        header: starts(list.querySelector('.dv-list-header .goalDetailHeader')),
+        row: starts(list.querySelector('.dv-list-item .goalDetailRow')),
+      };
+    });
+    expect(lefts.header).toHaveLength(3);
+    expect(lefts.header).toEqual(lefts.row);
     await keepScreenshot(page, 'goals-detail');
     // The title is shown whole between "Back" and "Edit" (it may take two lines).
     const title = detail.locator('.dv-titlebar-title');

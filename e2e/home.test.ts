@@ -397,7 +397,7 @@ describe('home hub', () => {
     await context.close();
   });
 
-  it('a program name wider than the title bar keeps its start readable and ends in an ellipsis (phone)', async () => {
+  it('a program name wider than one line of the title bar wraps and is shown whole (phone)', async () => {
     const { page, calls, errors } = await homePage('home-long-title');
     await chooseLocation(page, 'Westfield Heart & Lung Clinic');
     const programs = await programList(calls);
@@ -411,15 +411,19 @@ describe('home hub', () => {
       range.selectNodeContents(text as Node);
       const shown = el.getBoundingClientRect();
       const holder = (text as Node).parentElement as HTMLElement;
+      const r = range.getBoundingClientRect();
       return {
-        cutAtStart: range.getBoundingClientRect().left < shown.left - 0.5,
-        tooWide: range.getBoundingClientRect().width > shown.width,
-        ellipsis:
-          getComputedStyle(holder).textOverflow === 'ellipsis' && holder.scrollWidth > holder.clientWidth,
+        cutAtStart: r.left < shown.left - 0.5,
+        cut:
+          r.right > shown.right + 0.5 ||
+          r.bottom > shown.bottom + 0.5 ||
+          holder.scrollWidth > holder.clientWidth + 1 ||
+          getComputedStyle(holder).textOverflow === 'ellipsis',
+        lines: new Set([...range.getClientRects()].map((l) => Math.round(l.top))).size,
       };
     });
-    // The walk-through's case: "Blood Pressure Monitor" does not fit a phone's title bar.
-    expect(box).toEqual({ cutAtStart: false, tooWide: true, ellipsis: true });
+    // The walk-through's case: "Blood Pressure Monitor" does not fit one line of a phone's title bar.
+    expect(box).toEqual({ cutAtStart: false, cut: false, lines: 2 });
     expect(errors).toEqual([]);
   });
 

@@ -67,30 +67,43 @@ async function notificationsFor(name: string, daysBack: number, device: Viewport
   return { page, calls, errors: watch.errors, day };
 }
 
-/** Scrolls the list to its end: by scrolling when it can scroll, else by a drag over it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const scrolls = await list(page).evaluate((el) => el.scrollHeight > el.clientHeight + 2);
-  if (scrolls) {
+/**
+ * Waits for the rows that come by themselves, and scrolls to the end of the list while it is full
+ * and more are to come, until `count` rows are shown.
+ */
+async function fillToEnd(page: Page, count: number): Promise<void> {
+  for (let round = 0; round < 4; round++) {
+    const shown = await rows(page).count();
+    if (shown >= count) break;
     await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    return;
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(shown);
   }
-  const box = (await list(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height * 0.7);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x, box.y + box.height * (0.7 - 0.08 * i));
-  await page.mouse.up();
+  await expect.poll(() => rows(page).count()).toBe(count);
 }
 
 /** The list requests so far: their page numbers. */
 const pages = (calls: Call[]) => named(calls, 'LoadNotifications').map((c) => c.body.pageNumber);
+
+/** Where each column heading and each column of the first row begin, in CSS pixels from the left. */
+async function columnStarts(page: Page): Promise<{ header: number[]; row: number[] }> {
+  return list(page).evaluate((el) => {
+    const lefts = (scope: Element | null) =>
+      [...(scope?.querySelectorAll('.notification-cols > div') ?? [])].map((c) =>
+        Math.round(c.getBoundingClientRect().left),
+      );
+    return {
+      header: lefts(el.querySelector('.dv-list-header')),
+      row: lefts(el.querySelector('.dv-list-item')),
+    };
+  });
+}
 
 describe('notification list', () => {
   it.each([
     ['phone', PHONE],
     ['tablet', TABLET],
   ])(
-    'a day with 23 notifications shows 10, 20, 23 as it is scrolled to its end (%s)',
+    'a day with 23 notifications: with the end of the list in view the next pages come by themselves, 10, 20, 23 (%s)',
     async (name, device) => {
       const { page, calls, errors, day } = await notificationsFor(`notifications-paging-${name}`, 2, device);
       const first = named(calls, 'LoadNotifications')[0];
@@ -106,17 +119,13 @@ describe('notification list', () => {
         ruleSetInstanceIdentifier: '',
         durationRuleToken: -1,
       });
-      await expect.poll(() => rows(page).count()).toBe(10);
-      for (const [i, count] of [20, 23].entries()) {
-        await scrollToEnd(page);
-        await expect.poll(() => pages(calls)).toEqual([0, ...Array.from({ length: i + 1 }, (_, k) => k + 1)]);
-        await expect.poll(() => rows(page).count()).toBe(count);
-      }
-      await scrollToEnd(page);
-      await expect.poll(() => pages(calls)).toEqual([0, 1, 2, 3]);
-      await expect.poll(() => named(calls, 'LoadNotifications')[3]?.reply).toBeTruthy();
-      await settled(page);
-      expect(await rows(page).count()).toBe(23);
+      // Ten rows do not fill the list: the end is in view, so the next page is asked for, and the
+      // next while the end stays in view (on a phone the list is full before), until one comes
+      // back short of a full page.
+      await fillToEnd(page, 23);
+      await expect.poll(() => named(calls, 'LoadNotifications')[2]?.reply).toBeTruthy();
+      expect(pages(calls)).toEqual([0, 1, 2]);
+      await expect.poll(() => list(page).locator('.dv-list-loading').isVisible()).toBe(false);
       expect(named(calls, 'LoadNotifications').every((c) => c.body.pageSize === 10)).toBe(true);
       // Each row: the month and day of its notification, then type and reason.
       const items = named(calls, 'LoadNotifications').flatMap(
@@ -133,8 +142,61 @@ describe('notification list', () => {
       expect(shown).toEqual(
         items.map((n) => [listDay(replyDay(n.NotificationDate)), n.NotificationType, n.Reason]),
       );
+      // The headings "Date", "Type" and "Reason" stand over their columns.
+      const starts = await columnStarts(page);
+      expect(starts.header).toHaveLength(3);
+      expect(starts.header).toEqual(starts.row);
       expect(describeFindings(await blockingViolations(page, '.dv-notificationview'))).toEqual([]);
       await keepScreenshot(page, `notifications-23-${name}`);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a scroll and a drag at the end', 'drag'],
+    ['the mouse wheel', 'wheel'],
+    ['the keyboard', 'keyboard'],
+  ])(
+    'on a list the rows fill, the next page comes at the end whatever the gesture: %s',
+    async (_name, gesture) => {
+      // A short phone: ten rows fill the list and more.
+      const short = { ...PHONE, viewport: { width: 390, height: 480 } } as unknown as Viewport;
+      const { page, calls, errors } = await notificationsFor(`notifications-gesture-${gesture}`, 2, short);
+      await expect.poll(() => rows(page).count()).toBe(10);
+      expect(await list(page).evaluate((el) => el.scrollHeight > el.clientHeight + 2)).toBe(true);
+      // The next pages take a while: "Loading more…" says so under the rows meanwhile.
+      app.setDelay('LoadNotifications', 800);
+      const loading = list(page).locator('.dv-list-loading');
+      const toEnd = async () => {
+        if (gesture === 'wheel') {
+          const box = (await list(page).boundingBox())!;
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 400);
+        } else if (gesture === 'keyboard') {
+          await rows(page).first().locator('.dv-list-item-body').focus();
+          await page.keyboard.press('End');
+        } else {
+          await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          const box = (await list(page).boundingBox())!;
+          const x = box.x + box.width / 2;
+          await page.mouse.move(x, box.y + box.height - 10);
+          await page.mouse.down();
+          for (let i = 1; i <= 6; i++) await page.mouse.move(x, box.y + box.height - 10 - 20 * i);
+          await page.mouse.up();
+        }
+      };
+      try {
+        await toEnd();
+        await loading.waitFor({ state: 'visible' });
+        expect(await loading.textContent()).toBe('Loading more\u2026');
+        await expect.poll(() => rows(page).count()).toBe(20);
+        await loading.waitFor({ state: 'hidden' });
+        await toEnd();
+        await expect.poll(() => rows(page).count()).toBe(23);
+      } finally {
+        app.setDelay('LoadNotifications', null);
+      }
+      expect(pages(calls)).toEqual([0, 1, 2]);
       expect(errors).toEqual([]);
     },
   );
@@ -180,9 +242,7 @@ describe('notification detail', () => {
     app.setHostile(true);
     try {
       const { page, calls, errors } = await notificationsFor('notifications-detail', 2);
-      await expect.poll(() => rows(page).count()).toBe(10);
-      await scrollToEnd(page);
-      await expect.poll(() => rows(page).count()).toBe(20);
+      await fillToEnd(page, 23);
       await expect.poll(() => named(calls, 'LoadNotifications')[1]?.reply).toBeTruthy();
       const items = named(calls, 'LoadNotifications').flatMap(
         (c) => (c.reply?.NotificationItems ?? []) as { NotificationId: string }[],
@@ -217,7 +277,7 @@ describe('notification detail', () => {
       await detail.waitFor({ state: 'detached' });
       await page.locator('.dv-notificationview').waitFor({ state: 'visible' });
       await expect.poll(() => pages(calls).filter((p) => p === 0).length).toBe(firstPages + 1);
-      await expect.poll(() => rows(page).count()).toBe(10);
+      await expect.poll(() => rows(page).count()).toBe(23);
       expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
       expect(unexpectedErrors(errors)).toEqual([]);
     } finally {

@@ -163,11 +163,14 @@ export function wsLoadNotifications(
   durationRuleToken: Id,
   pageNumber: number,
   pageSize: number,
+  /** called once the page's call is over, whatever its outcome */
+  settled?: () => void,
 ): void {
   callWebMethod({
     method: 'LoadNotifications',
     view,
     mask: true,
+    settled,
     request: () => ({
       ...sessionFields(account, token),
       currentDate,

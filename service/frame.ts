@@ -60,6 +60,16 @@ export interface CallPlan<N extends WebMethodName> {
   anyOutcome?: (reply: HttpReply) => void;
   /** the method's own outcomes show no markup (its failures on masterview still may) */
   showsNoMarkup?: boolean;
+  /** called once the call is over, whatever its outcome, after its events */
+  settled?: () => void;
+}
+
+function settle(plan: { method: string; settled?: () => void }): void {
+  try {
+    plan.settled?.();
+  } catch (error) {
+    report(plan.method, error);
+  }
 }
 
 /** The record connectionFailure carries when no answer arrived. */
@@ -232,6 +242,7 @@ export function callWebMethod<N extends WebMethodName>(plan: CallPlan<N>): void 
       generalFailure();
     } finally {
       endReply();
+      settle(plan);
     }
     return;
   }
@@ -254,6 +265,7 @@ export function callWebMethod<N extends WebMethodName>(plan: CallPlan<N>): void 
       if (!wasAnswered()) generalFailure();
     } finally {
       endReply();
+      settle(plan);
     }
   };
   const finish = (reply: HttpReply): void =>

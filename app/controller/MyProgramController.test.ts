@@ -51,7 +51,7 @@ describe('monitoring programs', () => {
     expect(svc.wsLoadPersonDevice).toHaveBeenCalledWith(page, 'acc', 'tok', 3);
     answer(page, 'Sleep Program', false);
     expect(title(screen)).toBe('Sleep Program');
-    const labels = [...page.el.querySelectorAll('.dv-field')].map((f) => f.textContent);
+    const labels = [...page.el.querySelectorAll('.dv-field .dv-field-label')].map((f) => f.textContent);
     expect(labels).toEqual(['Model', 'Serial']);
     expect(page.query<TextField>('textfield').map((f) => f.getValue())).toEqual(['AirSense', '<b>12</b>']);
     expect(svc.wsLoadPersonEnrollment).not.toHaveBeenCalled();

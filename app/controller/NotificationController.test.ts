@@ -65,6 +65,7 @@ describe('the notification list', () => {
       -1,
       0,
       PAGE_SIZE,
+      expect.any(Function),
     );
     expect(PAGE_SIZE).toBe(10);
     expect(view.pageIndex).toBe(1);
@@ -88,6 +89,7 @@ describe('the notification list', () => {
       'r-3',
       0,
       10,
+      expect.any(Function),
     );
   });
 
@@ -113,6 +115,39 @@ describe('the notification list', () => {
     expect(view.list.emptyEl.hidden).toBe(true);
     view.list.fireEvent('scrollend', 0, 0);
     expect(requestedPages()).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('a full page that leaves the end in view asks for the next; a short one does not, a movement always does', () => {
+    const view = open();
+    answer(view, page(0, 10));
+    view.list.fireEvent('scrollend', 0, 0, true);
+    expect(requestedPages()).toEqual([0, 1]);
+    answer(view, page(10, 3));
+    view.list.fireEvent('scrollend', 0, 0, true);
+    expect(requestedPages()).toEqual([0, 1]);
+    view.list.fireEvent('scrollend', 0, 0, false);
+    expect(requestedPages()).toEqual([0, 1, 2]);
+  });
+
+  it('says "Loading more…" under the rows while a next page is out, whatever its outcome', () => {
+    const view = open();
+    const settle = (call: number) => (svc.wsLoadNotifications.mock.calls[call].at(-1) as () => void)();
+    answer(view, page(0, 10));
+    settle(0);
+    // The first page has no rows above it to say it under.
+    expect(view.list.isLoadingMore()).toBe(false);
+    view.list.fireEvent('scrollend', 0, 0);
+    view.list.fireEvent('scrollend', 0, 0);
+    expect([view.list.isLoadingMore(), view.list.loadingEl.textContent]).toEqual([
+      true,
+      'Loading more\u2026',
+    ]);
+    answer(view, page(10, 10));
+    settle(1);
+    // The second next page is still out.
+    expect(view.list.isLoadingMore()).toBe(true);
+    settle(2);
+    expect(view.list.isLoadingMore()).toBe(false);
   });
 
   it('shows "No notifications exist for this period" for a day without any', () => {

@@ -74,6 +74,8 @@ export class NotificationController extends Base {
       store.removeAll(true);
       view.list.refresh();
     }
+    view.list.setLoadingMore(false);
+    view.lastPageFull = false;
     // Without a usable date from the opener the screen keeps the one it had (today at first).
     const day = dayOf(view.getData());
     if (day) view.selectedDate = day;
@@ -82,6 +84,18 @@ export class NotificationController extends Base {
   }
 
   requestPage(view: Notification, page: number): void {
+    // A next page says so under the rows until its call is over (whatever the outcome). Pages
+    // may overlap: the row stays while any of them is out.
+    const next = page > 0;
+    if (next) {
+      view.pagesOut += 1;
+      view.list.setLoadingMore(true);
+    }
+    const settled = () => {
+      if (!next || view.isDestroyed) return;
+      view.pagesOut = Math.max(0, view.pagesOut - 1);
+      if (view.pagesOut === 0) view.list.setLoadingMore(false);
+    };
     wsLoadNotifications(
       view,
       sessionAccount(),
@@ -94,21 +108,30 @@ export class NotificationController extends Base {
       view.durationRuleId,
       page,
       PAGE_SIZE,
+      settled,
     );
   }
 
   /** Pages are appended in the order their replies arrive; an empty page changes nothing. */
-  onPage(_view: Notification, _caller: unknown, items: unknown): void {
+  onPage(view: Notification, _caller: unknown, items: unknown): void {
     const rows = (Array.isArray(items) ? items : []).map(toNotificationRow).filter((r) => r !== null);
     const store = NotificationsStore.instance();
+    // A short page is the last there is for now: rows that merely leave the end in view then ask
+    // for nothing more (a movement to the end still does).
+    view.lastPageFull = rows.length >= PAGE_SIZE;
     if (rows.length > 0) store.add(rows as unknown as Record<string, unknown>[]);
     else if (store.getCount() === 0) store.setData([]);
   }
 
-  /** There is no end-of-data marker: every scroll to the end asks for the next page. */
-  onScrolledToEnd(list: List): void {
+  /**
+   * There is no end-of-data marker: every movement to the end of the list (a drag, the wheel, a
+   * key) asks for the next page, and so does a full page that leaves the end in view (rows too few
+   * to fill the list).
+   */
+  onScrolledToEnd(list: List, _y: number, _max: number, inView?: boolean): void {
     const view = list.up<Notification>(Notification.xtype);
     if (!view) return;
+    if (inView === true && !view.lastPageFull) return;
     const page = view.pageIndex;
     view.pageIndex = page + 1;
     this.requestPage(view, page);

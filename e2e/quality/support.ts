@@ -330,3 +330,82 @@ export async function outOfScrollReach(page: Page): Promise<string[]> {
     return [...new Set(problems)];
   });
 }
+
+/**
+ * Text of the shown screen that is cut off with no way to read it whole: a line of text that runs
+ * past the edge of a box that clips it (an ellipsis, a hidden overflow, a clamped line) where no
+ * box between them scrolls and no `title` carries the whole text, and a read-only input whose
+ * value is wider than the input (the patient cannot move a caret through it). Each finding names
+ * the element and the text it holds.
+ */
+export async function cutText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const where = (el: Element, text: string) =>
+      `${el.localName}${el.id ? `#${el.id}` : ''}.${(el.getAttribute('class') ?? '').split(/\s+/).slice(0, 2).join('.')} "${text.trim().slice(0, 40)}"`;
+    const modals = Array.from(
+      document.querySelectorAll<HTMLElement>('.dv-layer-modal:not(.dv-loadmask-layer)'),
+    ).filter((l) => l.getBoundingClientRect().width > 0);
+    const scope: Element = modals.at(-1) ?? document.body;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 1 &&
+        r.height > 1 &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        !el.closest('[aria-hidden=true], [inert], [hidden], option, script, style, noscript')
+      );
+    };
+    const clips = (o: string) => o === 'hidden' || o === 'clip';
+    const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+    const titled = (from: Element, upTo: Element | null, text: string) => {
+      for (let a: Element | null = from; a && a !== upTo?.parentElement; a = a.parentElement)
+        if ((a.getAttribute('title') ?? '').includes(text.trim())) return true;
+      return false;
+    };
+
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (text.trim() === '') continue;
+      const owner = node.parentElement;
+      if (!owner || !shown(owner)) continue;
+      // Text for screen readers only is clipped away on purpose.
+      if (owner.closest('.dv-sr-only')) continue;
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      // Which way the text may still be read: along an axis that some box on the way scrolls.
+      let freeX = false;
+      let freeY = false;
+      for (let a: Element | null = owner; a && a !== document.documentElement; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const b = a.getBoundingClientRect();
+        const left = b.left + a.clientLeft;
+        const top = b.top + a.clientTop;
+        const cutX =
+          !freeX && clips(s.overflowX) && (r.left < left - 1 || r.right > left + a.clientWidth + 1);
+        const cutY = !freeY && clips(s.overflowY) && (r.top < top - 1 || r.bottom > top + a.clientHeight + 1);
+        if ((cutX || cutY) && !titled(owner, a, text)) {
+          problems.push(`text cut off by ${where(a, a.textContent ?? '')}: ${where(owner, text)}`);
+          break;
+        }
+        freeX ||= scrolls(s.overflowX);
+        freeY ||= scrolls(s.overflowY);
+        if (freeX && freeY) break;
+      }
+    }
+
+    const inputs = Array.from(
+      scope.querySelectorAll<HTMLInputElement>(
+        'input:not([type=hidden]):not([type=checkbox]):not([type=radio]):not([type=password])',
+      ),
+    ).filter((i) => shown(i) && (i.readOnly || i.disabled) && i.value !== '');
+    for (const input of inputs) {
+      if (input.scrollWidth > input.clientWidth + 1 && !titled(input, input, input.value))
+        problems.push(`read-only value cut off: ${where(input, input.value)}`);
+    }
+    return [...new Set(problems)];
+  });
+}

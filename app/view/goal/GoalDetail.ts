@@ -83,15 +83,10 @@ export class GoalDetail extends Container<GoalDetailEvents> {
       scrollable: 'vertical',
       emptyText: '',
       ariaLabel: 'Goal by day',
+      header: () =>
+        html`<div class="goalDetailHeader"><span>Date</span><span>Goal</span><span>Value</span></div>`,
     });
-    this.add([
-      this.titleBar,
-      new Component({
-        cls: 'goalDetailHeader',
-        html: html`<span>Date</span><span>Goal</span><span>Value</span>`,
-      }),
-      this.list,
-    ]);
+    this.add([this.titleBar, this.list]);
   }
 
   override getId(): string {

@@ -41,6 +41,10 @@ export class Notification extends Container<NotificationEvents> {
   selectedDate: Date = new Date();
   /** The number of the next page to request. */
   pageIndex = 0;
+  /** Next pages asked for and not yet answered. */
+  pagesOut = 0;
+  /** Whether the last page that came held a whole page of rows (more may follow). */
+  lastPageFull = false;
   /** The rule set to narrow to; -1 for none. */
   ruleSetId: number | string = NO_RULE;
   /** The rule-set instance to narrow to; empty for none. */
@@ -68,15 +72,10 @@ export class Notification extends Container<NotificationEvents> {
       emptyCls: 'empty',
       flex: 1,
       ariaLabel: 'Notifications',
+      header: () =>
+        html`<div class="notification-cols"><div class="col-date">Date</div><div class="col-type">Type</div><div class="col-reason">Reason</div></div>`,
     });
-    this.add([
-      new TitleBar({ title: 'Notification', items: [this.closeButton] }),
-      new Component({
-        cls: 'notification-header',
-        html: html`<div class="notification-cols"><div class="col-date">Date</div><div class="col-type">Type</div><div class="col-reason">Reason</div></div>`,
-      }),
-      this.list,
-    ]);
+    this.add([new TitleBar({ title: 'Notification', items: [this.closeButton] }), this.list]);
   }
 }
 

@@ -217,6 +217,8 @@ export class TextField<E extends FieldEvents = FieldEvents> extends Field<E> {
 
   readonly input: HTMLInputElement;
   readonly clearEl: HTMLButtonElement;
+  /** The value as wrapping text while the field is read-only (an input shows one line and cuts it). */
+  private readonlyEl: HTMLElement | null = null;
   private committed = '';
 
   constructor(config: FieldConfig = {}) {
@@ -259,7 +261,10 @@ export class TextField<E extends FieldEvents = FieldEvents> extends Field<E> {
     this.clearEl.hidden = config.clearIcon === false;
     if (config.clearIcon === false) this.addCls('dv-no-clear');
     this.wireInput(input);
-    this.listenDom(input, 'input', () => this.syncClear());
+    this.listenDom(input, 'input', () => {
+      this.syncClear();
+      this.syncReadonlyText();
+    });
     this.listenDom(input, 'change', () => this.commit());
     this.listenDom(this.clearEl, 'click', (e) => {
       if (this.readOnly || this.isDisabled()) return;
@@ -290,12 +295,32 @@ export class TextField<E extends FieldEvents = FieldEvents> extends Field<E> {
     this.input.value = text;
     this.committed = this.input.value;
     this.syncClear();
+    this.syncReadonlyText();
   }
 
+  /**
+   * A read-only field shows its value as text that wraps onto as many lines as it needs, so that
+   * nothing is cut off. The input stays in the page as the labelled control that assistive
+   * technology reads and the Tab key reaches (visually hidden; the text shows its focus); the
+   * text is for the eye only.
+   */
   override setReadOnly(readOnly: boolean): void {
     super.setReadOnly(readOnly);
     this.input.readOnly = readOnly;
+    if (readOnly && !this.readonlyEl) {
+      this.readonlyEl = document.createElement('div');
+      this.readonlyEl.className = 'dv-readonly-value';
+      this.readonlyEl.setAttribute('aria-hidden', 'true');
+      if (this.input.style.textAlign) this.readonlyEl.style.textAlign = this.input.style.textAlign;
+      this.input.after(this.readonlyEl);
+    }
+    if (this.readonlyEl) this.readonlyEl.hidden = !readOnly;
     this.syncClear();
+    this.syncReadonlyText();
+  }
+
+  private syncReadonlyText(): void {
+    if (this.readonlyEl) this.readonlyEl.textContent = this.input.value;
   }
 
   override setDisabled(disabled: boolean): void {

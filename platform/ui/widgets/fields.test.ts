@@ -24,6 +24,21 @@ function record(field: { onEvent(n: string, fn: (...a: unknown[]) => void): unkn
 }
 
 describe('text fields', () => {
+  it('a read-only field shows its whole value as wrapping text; the labelled input stays for assistive technology', () => {
+    const f = mounted(new TextField({ label: 'E-mail', readOnly: true, value: 'alex.morgan@example.com' }));
+    const text = f.el.querySelector<HTMLElement>('.dv-readonly-value');
+    expect([text?.textContent, text?.getAttribute('aria-hidden'), text?.hidden]).toEqual([
+      'alex.morgan@example.com',
+      'true',
+      false,
+    ]);
+    expect([f.labelEl.htmlFor, f.input.readOnly]).toEqual([f.input.id, true]);
+    f.setValue('a much longer address@example.com');
+    expect(text?.textContent).toBe('a much longer address@example.com');
+    f.setReadOnly(false);
+    expect([text?.hidden, f.input.readOnly]).toEqual([true, false]);
+  });
+
   it('labels the input, reports key-ups with their key code, and fires change only for user edits', () => {
     const f = mounted(new TextField({ label: 'Username', name: 'username', placeholder: 'name' }));
     const seen = record(f, ['keyup', 'change']);

@@ -47,6 +47,21 @@ function makeList(config: ConstructorParameters<typeof List>[0] = {}) {
 
 const rowEl = (list: List, i: number) => list.getViewItems()[i];
 
+describe('column headings', () => {
+  it('sit in the scrolling box ahead of the rows, with room for the arrow where rows have one', () => {
+    const { list } = makeList({ header: () => html`<span>Name</span>`, onItemDisclosure: true });
+    const kids = Array.from(list.el.children);
+    expect(kids[0]).toBe(list.headerEl);
+    expect(kids.indexOf(list.innerEl)).toBe(1);
+    expect(list.headerEl?.textContent).toBe('Name');
+    expect(list.headerEl?.querySelector('.dv-list-header-disclosure')).not.toBeNull();
+    // Not a row: the rows and their count are as before.
+    expect(list.innerEl.querySelectorAll('.dv-list-item')).toHaveLength(3);
+    const { list: plain } = makeList({ header: () => html`<span>Name</span>` });
+    expect(plain.headerEl?.querySelector('.dv-list-header-disclosure')).toBeNull();
+  });
+});
+
 describe('List selection', () => {
   it('selects silently with suppressEvent: the row is marked, nothing is fired', () => {
     const { list, store, events } = makeList();
@@ -214,6 +229,26 @@ describe('List scroll end', () => {
     drag(list.getViewItems()[1], -60);
     drag(list.getViewItems()[1], -60);
     expect(ends).toBe(2);
+  });
+
+  it('a drag in the room below the rows asks again every time, as a drag on a row does', () => {
+    const { list } = makeList();
+    let ends = 0;
+    list.on('scrollend', () => ends++);
+    for (let i = 0; i < 3; i++) drag(list.el, -60);
+    expect(ends).toBe(3);
+  });
+
+  it('a wheel turn or a key towards the end at the end asks for more; one away from it does not', () => {
+    const { list } = makeList();
+    let ends = 0;
+    list.on('scrollend', () => ends++);
+    list.el.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    list.el.dispatchEvent(new WheelEvent('wheel', { deltaY: -40 }));
+    expect(ends).toBe(1);
+    for (const key of ['End', 'PageDown', 'ArrowDown', 'ArrowUp', 'Home'])
+      list.el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(ends).toBe(4);
   });
 
   it('a movement ends only after the scrolling has been quiet for a while, with one timer', () => {

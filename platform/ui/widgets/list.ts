@@ -12,8 +12,12 @@
 //   select          (record)   deselect (record)
 //   selectionchange (selected records)
 //   scrollstop      (y, maxY)                               a scroll movement ended, anywhere
-//   scrollend       (y, maxY)                               a scroll movement ended at the end of the
-//                                                           list; once per movement
+//   scrollend       (y, maxY, inView)                       the end of the list came into view: a
+//                                                           scroll movement (finger, wheel, keys)
+//                                                           ended there, or rows were added while
+//                                                           it is in view; once until the list
+//                                                           moves away from its end, gets new rows
+//                                                           or is touched again
 //   refresh         ()                                      the rows were drawn anew
 //
 // Any element of a row carrying the class "dv-list-disclosure" (the built-in arrow, or one
@@ -52,6 +56,12 @@ export interface ListConfig<M extends Model<any> = Model> extends ComponentConfi
   scrollable?: boolean | 'vertical' | 'horizontal';
   /** Accessible name of the list. */
   ariaLabel?: string;
+  /**
+   * Column headings over the rows. They are laid out as a row is (the row's padding, and room
+   * for the disclosure arrow where the rows have one) inside the list's scrolling box, so that
+   * each heading stands over its column whatever the width; they scroll with the rows.
+   */
+  header?: Template<unknown>;
 }
 
 export interface ListEvents<M extends Model<any> = Model> extends ComponentEvents {
@@ -65,7 +75,8 @@ export interface ListEvents<M extends Model<any> = Model> extends ComponentEvent
   deselect: [record: M];
   selectionchange: [records: M[]];
   scrollstop: [y: number, maxY: number];
-  scrollend: [y: number, maxY: number];
+  /** `inView`: the end came into view without a movement (rows added, the list grown) */
+  scrollend: [y: number, maxY: number, inView: boolean];
   refresh: [];
 }
 
@@ -91,6 +102,9 @@ export class List<
   declare readonly config: Readonly<ListConfig<M>>;
   readonly innerEl: HTMLElement;
   readonly emptyEl: HTMLElement;
+  readonly headerEl: HTMLElement | null = null;
+  /** The "Loading more…" row under the rows while a next page is on its way. */
+  readonly loadingEl: HTMLElement;
   private store: Store<M> | null = null;
   private storeSubs: Array<{ dispose(): void }> = [];
   private rows: HTMLElement[] = [];
@@ -132,13 +146,53 @@ export class List<
     this.emptyEl.className = `dv-list-empty${config.emptyCls ? ` ${config.emptyCls}` : ''}`;
     this.emptyEl.textContent = config.emptyText ?? '';
     this.emptyEl.hidden = true;
-    this.el.append(this.innerEl, this.emptyEl);
+    this.loadingEl = document.createElement('div');
+    this.loadingEl.className = 'dv-list-loading';
+    this.loadingEl.setAttribute('role', 'status');
+    this.loadingEl.hidden = true;
+    this.el.append(this.innerEl, this.loadingEl, this.emptyEl);
+    if (config.header) {
+      const header = document.createElement('div');
+      header.className = 'dv-list-header';
+      const body = document.createElement('div');
+      body.className = 'dv-list-header-body';
+      const out = applyTemplate(config.header, {});
+      if ('markup' in out) body.innerHTML = out.markup;
+      else body.textContent = out.text;
+      header.append(body);
+      if (this.rich) {
+        const room = document.createElement('div');
+        room.className = 'dv-list-header-disclosure';
+        header.append(room);
+      }
+      this.el.prepend(header);
+      this.headerEl = header;
+    }
     this.contentEl = this.innerEl;
 
     this.listenDom(this.el, 'click', (e) => this.onClick(e as MouseEvent));
     this.listenDom(this.el, 'keydown', (e) => this.onKey(e as KeyboardEvent));
     this.listenDom(this.el, 'scroll', () => this.onScroll(), { passive: true });
     this.listenDom(this.el, 'scrollend', () => this.endMovement());
+    // A wheel turn or a key towards the end while the list already is at its end scrolls nothing,
+    // yet it asks for more as a drag there does.
+    this.listenDom(
+      this.el,
+      'wheel',
+      (e) => {
+        if ((e as WheelEvent).deltaY > 0) this.askedForMore();
+      },
+      { passive: true },
+    );
+    this.listenDom(this.el, 'keydown', (e) => {
+      if (['ArrowDown', 'PageDown', 'End'].includes((e as KeyboardEvent).key)) this.askedForMore();
+    });
+    // A list that grows (a turned tablet, a closed keyboard) may bring its end into view.
+    if (typeof ResizeObserver !== 'undefined') {
+      const watch = new ResizeObserver(() => this.checkEndInView());
+      watch.observe(this.el);
+      this.own({ dispose: () => watch.disconnect() });
+    }
     const down = (e: Event) => this.onDown(e);
     this.listenDom(this.el, 'touchstart', down, { passive: true });
     this.listenDom(this.el, 'pointerdown', (e) => {
@@ -350,6 +404,10 @@ export class List<
     for (const row of newRows) this.markSelection(row, false);
     this.syncTabStop();
     this.syncEmpty();
+    // The end moved: reaching it is news again, and it may still be in view (rows that do not
+    // fill the list).
+    this.reportedEnd = false;
+    this.checkEndInView();
   }
 
   private onRemove(records: M[]): void {
@@ -518,14 +576,44 @@ export class List<
   }
 
   private onDown(e: Event): void {
+    // A new touch starts a new movement, on a row or on the room below the rows: reaching the
+    // end again is reported again.
+    this.reportedEnd = false;
     this.fireList('touchstart', e);
     const row = this.rowOf(e.target);
     if (!row) return;
     const index = this.rows.indexOf(row);
     const record = this.records[index];
     if (record) this.fireList('itemtouchstart', index, row, record, e);
-    // A new touch starts a new movement: reaching the end again is reported again.
+  }
+
+  /** A gesture towards the end (wheel, key) at the end: a new movement that ends there. */
+  private askedForMore(): void {
+    if (this.moving || this.records.length === 0) return;
+    if (this.el.scrollTop < this.getMaxScroll() - END_TOLERANCE_PX) return;
     this.reportedEnd = false;
+    this.checkEnd();
+  }
+
+  /**
+   * Reports the end when it is in view with no movement under way: the list shows rows and no
+   * more of them are hidden below. A list that is not laid out (hidden, not yet shown) has no end
+   * in view.
+   */
+  private checkEndInView(): void {
+    if (this.isDestroyed || this.moving || this.gestureDown || this.reportedEnd) return;
+    if (this.records.length === 0 || this.el.clientHeight === 0) return;
+    if (this.el.scrollTop >= this.getMaxScroll() - END_TOLERANCE_PX) this.checkEnd(true);
+  }
+
+  /** Shows (or takes away) the row under the rows that says more are on their way. */
+  setLoadingMore(loading: boolean, text = 'Loading more\u2026'): void {
+    this.loadingEl.textContent = loading ? text : '';
+    this.loadingEl.hidden = !loading;
+  }
+
+  isLoadingMore(): boolean {
+    return !this.loadingEl.hidden;
   }
 
   private onScroll(): void {
@@ -551,13 +639,13 @@ export class List<
     this.checkEnd();
   }
 
-  private checkEnd(): void {
+  private checkEnd(inView = false): void {
     const y = this.el.scrollTop;
     const max = this.getMaxScroll();
-    this.fireList('scrollstop', y, max);
+    if (!inView) this.fireList('scrollstop', y, max);
     if (y >= max - END_TOLERANCE_PX && !this.reportedEnd) {
       this.reportedEnd = true;
-      this.fireList('scrollend', y, max);
+      this.fireList('scrollend', y, max, inView);
     } else if (y < max - END_TOLERANCE_PX) {
       this.reportedEnd = false;
     }

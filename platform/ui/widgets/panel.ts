@@ -2,6 +2,7 @@
 // the title bar and the tool bar.
 import { Container, type ContainerConfig, type ContainerEvents } from '../container.ts';
 import { escapeHtml, whenSanitizable } from '../../sanitize.ts';
+import { toDisposable } from '../disposable.ts';
 import { appHtml, sanitizedHtml } from '../html.ts';
 import { defineXtype } from '../registry.ts';
 import type { Component } from '../component.ts';
@@ -68,8 +69,8 @@ export class TitleBar<E extends ContainerEvents = ContainerEvents> extends Conta
   static override xtype = 'titlebar';
 
   readonly titleEl: HTMLElement;
-  // The title's text in a box of its own inside the centred title: a title wider than the bar then
-  // keeps its start and ends in an ellipsis, where a bare centred text would be cut at both ends.
+  // The title's text in a box of its own inside the centred title, so that its own size can be
+  // measured against the room the bar leaves it.
   private readonly titleTextEl: HTMLElement;
 
   constructor(config: BarConfig = {}) {
@@ -87,6 +88,25 @@ export class TitleBar<E extends ContainerEvents = ContainerEvents> extends Conta
     for (const c of this.getItems()) alignItem(c);
     (this as unknown as TitleBar).on('add', (_bar, item) => alignItem(item));
     this.setTitle(config.title ?? '');
+    // The title is centred over the bar and wraps onto a second line; a title that needs more
+    // than that leaves the centre for the room between the buttons, in smaller type, and the bar
+    // grows to hold it. Nothing is cut.
+    if (typeof ResizeObserver !== 'undefined') {
+      const watch = new ResizeObserver(() => this.fitTitle());
+      // The room changes with the bar, the text's size with the title.
+      watch.observe(this.titleEl);
+      watch.observe(this.titleTextEl);
+      this.own(toDisposable(() => watch.disconnect()));
+    }
+  }
+
+  private fitTitle(): void {
+    if (this.isDestroyed) return;
+    this.el.classList.remove('dv-titlebar-long');
+    const room = this.titleEl;
+    const text = this.titleTextEl;
+    const long = text.offsetHeight > room.clientHeight + 1 || text.scrollWidth > room.clientWidth + 1;
+    this.el.classList.toggle('dv-titlebar-long', long);
   }
 
   getTitle(): string {
