@@ -14,7 +14,6 @@ import {
   type Viewport,
   watchPage,
 } from './harness.ts';
-import { settled } from './idle.ts';
 import { sel, signIn } from './journey.ts';
 import { type Call, named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
 

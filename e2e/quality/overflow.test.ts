@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { launchBrowser } from '../harness.ts';
+import { launchTestBrowser } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, signIn, waitForHome } from '../journey.ts';
 import { collectErrors, cutText, maskDown, screenshotOnFailure, settle } from './support.ts';
 
@@ -58,7 +58,7 @@ let browser: Browser;
 let app: AppServer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchTestBrowser();
   app = await startApp();
 });
 afterAll(async () => {
@@ -116,7 +116,7 @@ describe.each(PHONES)('nothing cut off on a phone at %s', (size, viewport) => {
   });
 
   async function check(name: ScreenName, wait = true): Promise<void> {
-    if (wait) await settle(page, 500);
+    if (wait) await settle(page);
     found[name] = await cutText(page);
   }
 
@@ -189,7 +189,7 @@ describe.each(PHONES)('nothing cut off on a phone at %s', (size, viewport) => {
     // The day before yesterday raised notifications: step the date bar back to it.
     for (let i = 0; i < 2; i++) {
       await home.locator('.datepickernavPrev').first().click();
-      await settle(page, 400);
+      await settle(page);
     }
     await page.locator('#btnNotification').click();
     const list = screen(page, 'notificationview');
@@ -248,7 +248,7 @@ describe.each(PHONES)('nothing cut off on a phone at %s', (size, viewport) => {
     await check('PROFILE tab');
     for (const title of PROFILE_PAGES) {
       await profile.locator('.dv-list-item-has-disclosure', { hasText: title }).first().click();
-      await settle(page, 600);
+      await settle(page);
       const back = page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first();
       await back.waitFor();
       await check(`profile: ${title}`);
