@@ -387,7 +387,10 @@ describe('goals', () => {
     await detail.locator('#btnEditGoal').click();
     const edit = editView(page);
     await edit.waitFor({ state: 'visible' });
-    const valueField = edit.locator('.dv-textfield input').last();
+    // The name comes with the goal; the value field only once the statistic set's detail is in.
+    const textFields = edit.locator('.dv-textfield input');
+    await expect.poll(() => textFields.count()).toBe(2);
+    const valueField = textFields.last();
     await expect.poll(() => valueField.inputValue()).not.toBe('');
     const name = edit.locator('input[name=goalName]');
     expect(await name.inputValue()).toContain('Usage');
