@@ -145,7 +145,8 @@ describe('goals', () => {
       text: 'Please select a metric for your goal.',
     });
     await metric.selectOption({ label: options[1] });
-    const value = form.locator('.dv-textfield input').last();
+    // The set's value fields come with its detail; until then the name is the only text field.
+    const value = form.locator('.formattednumber input').last();
     await value.waitFor();
     await form.locator('#btnNewGoal').click();
     const complaint = await closeBox(page);

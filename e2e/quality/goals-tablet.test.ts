@@ -119,7 +119,8 @@ describe('the goal screens on a tablet', () => {
     await page.locator('#btnEditGoal').click();
     const edit = screen(page, 'editgoalview');
     await edit.waitFor();
-    const value = edit.locator('.dv-textfield input').last();
+    // The value field comes once the statistic set's detail is in (the name field before it).
+    const value = edit.locator('.formattednumber input').last();
     await value.waitFor();
     await audited('edit goal');
     // Thirty hours a night is out of the statistic's range: the service refuses it.
@@ -169,7 +170,7 @@ describe('the goal screens on a tablet', () => {
     await audited('add goal (nothing chosen)');
     const options = await metric.locator('option').allTextContents();
     await metric.selectOption({ label: options[1] });
-    await form.locator('.dv-textfield input').last().waitFor();
+    await form.locator('.formattednumber input').last().waitFor();
     await audited(`add goal (${options[1]})`);
     await page.locator('#btnNewGoal').click();
     await page.locator(sel.messageBox).waitFor();
