@@ -23,6 +23,8 @@ export interface HistoryHost {
 
 /** The page's own history. */
 export function browserHistory(win: Window = window): HistoryHost {
+  // The screens are drawn by the app; a move through the entries must not scroll the page.
+  win.history.scrollRestoration = 'manual';
   return {
     get state() {
       return win.history.state;
