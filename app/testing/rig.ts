@@ -15,6 +15,9 @@ import { settings } from '../session.ts';
 import { signedInScreens } from '../signedInScreens.ts';
 import { LocalStorageStore, storeRegistration } from '../store/LocalStorageStore.ts';
 
+/** How long `requests()` waits for the calls it is told to expect before it answers with those in. */
+const REQUEST_WAIT_MS = 15_000;
+
 export interface Rig {
   clock: ManualScheduler;
   storage: KeyValueStorage;
@@ -87,7 +90,9 @@ export async function bootApp(responder: Responder, opts: RigOptions = {}): Prom
     update: () => lifecycle.reportUpdatedInPlace(),
     async requests(count) {
       const mine = () => responder.requests.slice(first);
-      for (let i = 0; i < 400 && mine().length < count; i++) await new Promise((r) => setTimeout(r, 5));
+      // Real HTTP on a loaded machine can take seconds; the wait ends as soon as the calls are in.
+      const deadline = Date.now() + REQUEST_WAIT_MS;
+      while (mine().length < count && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
       await new Promise((r) => setTimeout(r, 30));
       return mine().map((r) => r.path.replace(/^\/\w+\/MobileServices\.asmx\//, ''));
     },
