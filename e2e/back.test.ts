@@ -200,6 +200,22 @@ describe('Back on the home and its screens', () => {
     expect(errors).toEqual([]);
   });
 
+  it("the browser's Forward reopens nothing: the entries go back in line with the screen shown", async () => {
+    const { page, errors } = await signedIn('back-forward');
+    await openTab(page, 'PROFILE');
+    await profilePage('aboutList', 2, 'aboutview', 'About').open(page);
+    await page.goBack();
+    await onTab(page, 'PROFILE');
+    await gone(page, 'aboutview');
+    await page.goForward();
+    await expect.poll(() => entryDepth(page)).toBe(1);
+    expect(await page.locator('.dv-aboutview').first().isVisible()).toBe(false);
+    await page.goBack();
+    await onTab(page, 'HOME');
+    expect(await stillTagged(page)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it('after a reload on a screen, the app signs in silently and Back leaves it at once', async () => {
     const { page, errors } = await signedIn('back-reload');
     await openTab(page, 'PROFILE');
