@@ -1,7 +1,6 @@
 // Entry point of the app in the browser (and in the native shells' web view).
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { Capacitor } from '@capacitor/core';
-import { registerSW } from 'virtual:pwa-register';
 import { browserHistory } from '../platform/backHistory.ts';
 import { appLifecycle } from '../platform/lifecycle.ts';
 import { setAppStorage } from '../platform/storage.ts';
@@ -12,23 +11,36 @@ import { openSecureStorage, type SecureStoragePlugin } from './profile/secureSto
 const lifecycle = appLifecycle();
 
 // The installed web app: when the service worker has fetched a new version, the app asks before
-// it reloads into it (the update prompt).
+// it reloads into it (the update prompt). The worker and its window library are asked for once
+// the first screen is up and the browser is idle: they never delay it.
 let registration: ServiceWorkerRegistration | undefined;
-// (Registered once the page has loaded, so that the worker's downloads never delay the first screen.)
-const updateSW = registerSW({
-  immediate: false,
-  onNeedRefresh: () => lifecycle.reportUpdatedInPlace(),
-  onRegisteredSW: (_url, r) => {
-    registration = r;
-  },
-});
+let updateSW: ((reload?: boolean) => Promise<void>) | undefined;
+
+function registerServiceWorker(): void {
+  void import('virtual:pwa-register').then(({ registerSW }) => {
+    updateSW = registerSW({
+      immediate: true,
+      onNeedRefresh: () => lifecycle.reportUpdatedInPlace(),
+      onRegisteredSW: (_url, r) => {
+        registration = r;
+      },
+    });
+  });
+}
+
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (idle) idle(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
 
 /** "Yes" to the update question: the new version loads, also on a page no worker controls yet. */
 function applyUpdate(): void {
   loadNewVersion({
     controlled: Boolean(navigator.serviceWorker?.controller),
     waiting: registration?.waiting ?? null,
-    skipWaiting: () => void updateSW(true),
+    skipWaiting: () => void updateSW?.(true),
     reload: () => window.location.reload(),
   });
 }
@@ -52,4 +64,5 @@ installNativeStorage()
       systemBack: { history: browserHistory() },
     }),
   )
-  .catch((err) => console.error('The app could not start:', err));
+  .catch((err) => console.error('The app could not start:', err))
+  .finally(() => whenIdle(registerServiceWorker));
