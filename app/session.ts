@@ -116,6 +116,11 @@ export function sessionToken(): string {
   return session.loginToken ?? '';
 }
 
+/** The account identifier and login token, in the order every signed-in call takes them. */
+export function sessionCredentials(): [account: string, token: string] {
+  return [sessionAccount(), sessionToken()];
+}
+
 const resetHooks: Array<() => void> = [];
 
 /** Registers work to do on every reset (the session stores empty themselves this way). */

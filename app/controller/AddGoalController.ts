@@ -10,7 +10,7 @@ import {
   wsLoadPersonDevices,
 } from '../../service/metrics.ts';
 import { isLatestReply } from '../../service/sequence.ts';
-import { session } from '../session.ts';
+import { sessionCredentials } from '../session.ts';
 import { AddGoal, GoalChoiceField } from '../view/goal/AddGoal.ts';
 import type { Goal } from '../view/goal/Goal.ts';
 import { checkAddGoal, composeAddGoal, VALIDATION_TITLE } from '../view/goal/addGoalForm.ts';
@@ -19,9 +19,6 @@ import { openEducationItem } from './educationLink.ts';
 import { Base, backToHome, masterView } from './Base.ts';
 import { showErrorMessage } from './errorReporting.ts';
 import { Button } from '../../platform/ui/widgets/button.ts';
-
-const account = () => session.accountIdentifier ?? '';
-const token = () => session.loginToken ?? '';
 
 function addGoalOf(c: Component): AddGoal | null {
   return (c.is('addgoalview') ? c : c.up('addgoalview')) as AddGoal | null;
@@ -58,7 +55,7 @@ export class AddGoalController extends Base {
       return;
     }
     view.deviceList.setValue(0);
-    wsLoadPersonDevices(view, account(), token());
+    wsLoadPersonDevices(view, ...sessionCredentials());
   }
 
   onLoadPersonDevicesSuccess(_source: AddGoal, view: AddGoal, devices: PersonDevice[]): void {
@@ -80,7 +77,7 @@ export class AddGoalController extends Base {
       // The sets of the new device decide the metric; a set id kept from the old device would
       // otherwise count as already chosen and its fields would never be built.
       view.metricList.setValue(0, true);
-      wsGetDeviceStatistics(list, account(), token(), value as number);
+      wsGetDeviceStatistics(list, ...sessionCredentials(), value as number);
     } else {
       setChoices(view.metricList, [PLEASE_SELECT]);
     }
@@ -102,7 +99,12 @@ export class AddGoalController extends Base {
     if (!view) return;
     view.clearStatisticFields();
     if (isNoChoice(value)) return;
-    wsGetStatisticSetDetail(list, account(), token(), view.deviceList.getValue() as number, value as number);
+    wsGetStatisticSetDetail(
+      list,
+      ...sessionCredentials(),
+      view.deviceList.getValue() as number,
+      value as number,
+    );
   }
 
   onGetStatisticSetDetailSuccess(
@@ -134,8 +136,7 @@ export class AddGoalController extends Base {
     const goal = composeAddGoal(entries);
     wsAddGoal(
       view,
-      account(),
-      token(),
+      ...sessionCredentials(),
       goal.goalName,
       goal.deviceTypeId as number,
       goal.statisticSetId as number,

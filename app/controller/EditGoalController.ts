@@ -10,7 +10,7 @@ import {
 } from '../../service/metrics.ts';
 import { isLatestReply } from '../../service/sequence.ts';
 import { type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
-import { session } from '../session.ts';
+import { sessionCredentials } from '../session.ts';
 import { EditGoal } from '../view/goal/EditGoal.ts';
 import { Goal } from '../view/goal/Goal.ts';
 import { checkEditGoal, composeEditGoal, planEditGoalFields } from '../view/goal/editGoalForm.ts';
@@ -21,9 +21,6 @@ import { Button } from '../../platform/ui/widgets/button.ts';
 
 /** Delay before a closed edit screen is destroyed: after its 1 ms fade back to the goal detail. */
 const CLOSED_EDIT_DESTROY_MS = 10;
-
-const account = () => session.accountIdentifier ?? '';
-const token = () => session.loginToken ?? '';
 
 function editView(c: { up(q: string): unknown; is(q: string): boolean }): EditGoal | null {
   return (c.is('editgoalview') ? c : c.up('editgoalview')) as EditGoal | null;
@@ -50,7 +47,7 @@ export class EditGoalController extends Base {
   }));
 
   onActivate(view: EditGoal): void {
-    wsLoadGoal(view, account(), token(), view.programId);
+    wsLoadGoal(view, ...sessionCredentials(), view.programId);
   }
 
   onLoadGoalSuccess(_source: EditGoal, view: EditGoal, goal: GoalDefinition | null | undefined): void {
@@ -59,7 +56,7 @@ export class EditGoalController extends Base {
     if (!goal || typeof goal !== 'object') return;
     view.nameField.setValue(goal.Name ?? '');
     view.info = goal;
-    wsLoadPersonDevices(view, account(), token());
+    wsLoadPersonDevices(view, ...sessionCredentials());
   }
 
   onLoadPersonDevicesSuccess(_source: EditGoal, view: EditGoal, devices: PersonDevice[]): void {
@@ -74,7 +71,7 @@ export class EditGoalController extends Base {
     );
     const device = view.deviceList.getValue();
     if (device === null || device === undefined) return;
-    wsGetDeviceStatistics(view, account(), token(), device as number);
+    wsGetDeviceStatistics(view, ...sessionCredentials(), device as number);
   }
 
   onGetDeviceStatisticsSuccess(_source: EditGoal, view: EditGoal, sets: StatisticSet[]): void {
@@ -89,7 +86,7 @@ export class EditGoalController extends Base {
     );
     const set = view.metricList.getValue();
     if (set === null || set === undefined) return;
-    wsGetStatisticSetDetail(view, account(), token(), goal.DeviceType, set as number);
+    wsGetStatisticSetDetail(view, ...sessionCredentials(), goal.DeviceType, set as number);
   }
 
   onGetStatisticSetDetailSuccess(
@@ -115,8 +112,7 @@ export class EditGoalController extends Base {
     const request = composeEditGoal(items);
     wsUpdateGoal(
       view,
-      account(),
-      token(),
+      ...sessionCredentials(),
       request.goalName,
       goal.GoalInstanceId,
       request.statisticSetId as number,

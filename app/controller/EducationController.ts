@@ -11,7 +11,7 @@ import {
 } from '../../service/content.ts';
 import { isLatestReply } from '../../service/sequence.ts';
 import type { Education as Article } from '../model/Education.ts';
-import { session, sessionAccount, sessionToken } from '../session.ts';
+import { session, sessionAccount, sessionCredentials, sessionToken } from '../session.ts';
 import { EducationStore } from '../store/EducationStore.ts';
 import { Education } from '../view/education/Education.ts';
 import { educationTypes } from '../view/education/EducationCategory.ts';
@@ -86,7 +86,7 @@ export class EducationController extends Base {
   // ---- the tab ----------------------------------------------------------------------------
 
   onTabActivate(tab: Education): void {
-    wsLoadProgramsByLocation(tab, sessionAccount(), sessionToken(), session.currentLocation ?? '');
+    wsLoadProgramsByLocation(tab, ...sessionCredentials(), session.currentLocation ?? '');
   }
 
   onDevices(tab: Education, _caller: unknown, programs: unknown): void {
@@ -98,7 +98,7 @@ export class EducationController extends Base {
     if (devices.length === 1) {
       const panel = new EducationDevice();
       panel.setDevice(devices[0], 'programview');
-      wsGetDeviceEducationTypes(panel, sessionAccount(), sessionToken(), devices[0].deviceType);
+      wsGetDeviceEducationTypes(panel, ...sessionCredentials(), devices[0].deviceType);
       tab.add(panel);
       return;
     }
@@ -136,7 +136,7 @@ export class EducationController extends Base {
     const oldList = previous instanceof EducationDeviceshell ? previous.down<List>('list') : null;
     oldList?.getStore()?.removeAll(true);
     if (sessionAccount() !== '' && sessionToken() !== '') {
-      wsGetDeviceEducationTypes(panel, sessionAccount(), sessionToken(), card.deviceType);
+      wsGetDeviceEducationTypes(panel, ...sessionCredentials(), card.deviceType);
     }
   }
 
@@ -148,7 +148,7 @@ export class EducationController extends Base {
     panel.category.setTypes(types);
     const first = types[0]?.EducationType;
     if (typeof first === 'number' || typeof first === 'string') {
-      wsGetDeviceHelpsByEducationType(panel, sessionAccount(), sessionToken(), first, panel.deviceType);
+      wsGetDeviceHelpsByEducationType(panel, ...sessionCredentials(), first, panel.deviceType);
       return;
     }
     const store = panel.list.getStore();
@@ -157,7 +157,7 @@ export class EducationController extends Base {
   }
 
   onTypeTapped(panel: EducationDevice, educationType: string): void {
-    wsGetDeviceHelpsByEducationType(panel, sessionAccount(), sessionToken(), educationType, panel.deviceType);
+    wsGetDeviceHelpsByEducationType(panel, ...sessionCredentials(), educationType, panel.deviceType);
   }
 
   onArticles(panel: EducationDevice, _caller: unknown, items: unknown): void {
@@ -195,7 +195,7 @@ export class EducationController extends Base {
     detail.backButton.setText(typeof record.BackLabel === 'string' ? record.BackLabel : 'Back');
     const id = record.Id;
     if (record.IdType === EDUCATION_ITEM && (typeof id === 'number' || typeof id === 'string')) {
-      wsGetEducationDetailByItem(detail, sessionAccount(), sessionToken(), id);
+      wsGetEducationDetailByItem(detail, ...sessionCredentials(), id);
     }
   }
 

@@ -13,7 +13,7 @@ import { isLatestReply } from '../../service/sequence.ts';
 import { type Component, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import { List, type ListSwipe } from '../../platform/ui/widgets/list.ts';
 import type { Goal as GoalRecord } from '../model/Goal.ts';
-import { session } from '../session.ts';
+import { session, sessionCredentials } from '../session.ts';
 import { GoalStore } from '../store/GoalStore.ts';
 import { AddGoal } from '../view/goal/AddGoal.ts';
 import { openEducationItem } from './educationLink.ts';
@@ -26,9 +26,6 @@ import { Base, backToHome, showForward } from './Base.ts';
 import { showErrorMessage } from './errorReporting.ts';
 import { Button } from '../../platform/ui/widgets/button.ts';
 import { WeekCalendar } from '../../platform/calendar/WeekCalendar.ts';
-
-const account = () => session.accountIdentifier ?? '';
-const token = () => session.loginToken ?? '';
 
 /** Delay after Close before the view is marked fresh and the home reloads its day. */
 const CLOSE_REFRESH_MS = 5;
@@ -79,7 +76,7 @@ export class GoalController extends Base {
     const calendar = view.calendarView;
     calendar.setCurrentDay(day);
     calendar.redraw();
-    wsLoadMyGoalsByDay(view, account(), token(), day, data?.programId ?? view.programId);
+    wsLoadMyGoalsByDay(view, ...sessionCredentials(), day, data?.programId ?? view.programId);
     view.selectedDate = day;
   }
 
@@ -130,7 +127,7 @@ export class GoalController extends Base {
     const view = goalViewOf(calendar);
     if (!view || !(day instanceof Date)) return;
     view.calendarView.setCurrentDay(day);
-    wsLoadMyGoalsByDay(view, account(), token(), day, view.programId);
+    wsLoadMyGoalsByDay(view, ...sessionCredentials(), day, view.programId);
   }
 
   onCalendarPeriodChange(calendar: Component, firstDay: Date): void {
@@ -141,7 +138,7 @@ export class GoalController extends Base {
     cal.redraw();
     const selected = view.list.getSelection()[0];
     if (selected) this.loadIcons(view, selected);
-    wsLoadMyGoalsByDay(view, account(), token(), firstDay, view.programId);
+    wsLoadMyGoalsByDay(view, ...sessionCredentials(), firstDay, view.programId);
   }
 
   onGoalListItemSwipe(
@@ -165,11 +162,17 @@ export class GoalController extends Base {
 
   onRemoveItem(view: Goal, goalInstanceId: number, deviceType: number): void {
     // The tap on "Delete" is the confirmation.
-    wsDeleteGoal(view, account(), token(), view.calendarView.getCurrentDay(), goalInstanceId, deviceType);
+    wsDeleteGoal(
+      view,
+      ...sessionCredentials(),
+      view.calendarView.getCurrentDay(),
+      goalInstanceId,
+      deviceType,
+    );
   }
 
   onDeleteGoalSuccess(_source: Goal, view: Goal): void {
-    wsLoadMyGoalsByDay(view, account(), token(), view.calendarView.getCurrentDay(), view.programId);
+    wsLoadMyGoalsByDay(view, ...sessionCredentials(), view.calendarView.getCurrentDay(), view.programId);
   }
 
   onDisclosureTapped(view: Goal, goalToken: string, description: string): void {
@@ -191,7 +194,7 @@ export class GoalController extends Base {
   onReload(view: Goal): void {
     const selected = view.list.getSelection()[0];
     if (selected) this.loadIcons(view, selected);
-    wsLoadMyGoalsByDay(view, account(), token(), view.calendarView.getCurrentDay(), view.programId);
+    wsLoadMyGoalsByDay(view, ...sessionCredentials(), view.calendarView.getCurrentDay(), view.programId);
   }
 
   onGoalAddTapped(button: Component): void {
@@ -221,8 +224,7 @@ export class GoalController extends Base {
     const cal = view.calendarView;
     wsLoadComplianceResultByGoal(
       view,
-      account(),
-      token(),
+      ...sessionCredentials(),
       view.programId,
       record.get('GoalInstanceId'),
       cal.getFirstDay(),

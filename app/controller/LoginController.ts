@@ -9,7 +9,7 @@ import type { FormPanel } from '../../platform/ui/widgets/form.ts';
 import { webServiceRegisterDevice, wsGetLocations } from '../../service/account.ts';
 import { withIdentity } from '../handsetIdentity.ts';
 import { loginValues, validateLogin } from '../model/Login.ts';
-import { NO_DEVICE, session, settings } from '../session.ts';
+import { NO_DEVICE, session, sessionCredentials, settings } from '../session.ts';
 import { ForgetPassword, ForgetPasswords } from '../view/login/ForgetPasswords.ts';
 import { FORGET_PASSWORD_IDS, forgetPasswordContent } from '../view/landing/steps.ts';
 import { Base, backTo, showForward } from './Base.ts';
@@ -109,7 +109,7 @@ export class LoginController extends Base {
   }
 
   onLoginSuccess(component: Component): void {
-    wsGetLocations(component, session.accountIdentifier ?? '', session.loginToken ?? '');
+    wsGetLocations(component, ...sessionCredentials());
   }
 
   onLoginFailure(_component: Component, _view: unknown, record: ErrorRecord): void {

@@ -7,7 +7,7 @@ import {
   webServiceSendPendingLogOffs,
   wsGetLocations,
 } from '../../service/account.ts';
-import { session } from '../session.ts';
+import { session, sessionCredentials } from '../session.ts';
 import { prefetchSignedInScreens } from '../signedInScreens.ts';
 import { LocalStorageStore } from '../store/LocalStorageStore.ts';
 import { LocationStore } from '../store/LocationStore.ts';
@@ -60,7 +60,7 @@ export abstract class MainBase extends Base {
   }
 
   onTokenSuccess(_master: Container, view: Component): void {
-    wsGetLocations(view ?? _master, session.accountIdentifier ?? '', session.loginToken ?? '');
+    wsGetLocations(view ?? _master, ...sessionCredentials());
   }
 
   /** Locations to splash: every screen goes, the location list is filled, the splash screen shows. */

@@ -12,7 +12,7 @@ import { Button } from '../../platform/ui/widgets/button.ts';
 import { parseServiceDate, toServiceDate } from '../../platform/date.ts';
 import { wsLoadMetricValues } from '../../service/metrics.ts';
 import { isLatestReply } from '../../service/sequence.ts';
-import { session } from '../session.ts';
+import { sessionCredentials } from '../session.ts';
 import { buildMetricCsv, csvFileName } from '../view/metrics/csv.ts';
 import { MetricDetail } from '../view/metrics/MetricDetail.ts';
 import type { HelpRecord } from '../view/metrics/MetricDetailHelp.ts';
@@ -60,14 +60,7 @@ export class MetricDetailController extends Base {
       console.warn('Metric detail opened without its days; nothing to load.');
       return;
     }
-    wsLoadMetricValues(
-      view,
-      session.accountIdentifier ?? '',
-      session.loginToken ?? '',
-      view.metricId,
-      anchor,
-      toServiceDate(current),
-    );
+    wsLoadMetricValues(view, ...sessionCredentials(), view.metricId, anchor, toServiceDate(current));
   }
 
   onLoadMetricValues(

@@ -7,7 +7,7 @@ import { queryFirst } from '../../platform/ui/index.ts';
 import { wsLoadManualEntryByDeviceType, wsSaveMenualEntry } from '../../service/metrics.ts';
 import { isLatestReply } from '../../service/sequence.ts';
 import type { LockableCarousel } from '../../ux/LockableCarousel.ts';
-import { session } from '../session.ts';
+import { sessionCredentials } from '../session.ts';
 import { readEntry, showDefinition } from '../view/entry/entryBuild.ts';
 import { ManualEntry } from '../view/entry/ManualEntry.ts';
 import type { ManualEntryShell } from '../view/entry/ManualEntryShell.ts';
@@ -24,12 +24,8 @@ const DESTROY_AFTER_LEAVE_MS = 10;
 
 type EntryScreen = MetricInput | MetricInputs;
 
-function account(): [string, string] {
-  return [session.accountIdentifier ?? '', session.loginToken ?? ''];
-}
-
 function loadDefinition(form: ManualEntry): void {
-  wsLoadManualEntryByDeviceType(form, ...account(), form.deviceType);
+  wsLoadManualEntryByDeviceType(form, ...sessionCredentials(), form.deviceType);
 }
 
 /** The screen that holds a component: the carousel for a page, else the single screen. */
@@ -111,7 +107,7 @@ export class MetricInputController extends Base {
     }
     // Save is shown only with a day to offer; without one there is nothing to save it for.
     if (check.entryDate === '') return;
-    wsSaveMenualEntry(form, ...account(), check.entryDate, check.deviceType, check.values);
+    wsSaveMenualEntry(form, ...sessionCredentials(), check.entryDate, check.deviceType, check.values);
   }
 
   /** The single screen's Close: the metrics tab shows a reading saved here once it is back. */

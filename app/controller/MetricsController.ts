@@ -11,7 +11,7 @@ import {
   wsLoadAllManualEntryDeviceTypes,
 } from '../../service/metrics.ts';
 import type { Metrics as MetricsRecord } from '../model/Metrics.ts';
-import { session } from '../session.ts';
+import { session, sessionCredentials } from '../session.ts';
 import { ManualEntryShell } from '../view/entry/ManualEntryShell.ts';
 import { ManualEntry } from '../view/entry/ManualEntry.ts';
 import { MetricInput } from '../view/entry/MetricInput.ts';
@@ -23,10 +23,6 @@ import { addCalendarDays } from '../view/shared/ProgramDateStep.ts';
 import { isLatestReply } from '../../service/sequence.ts';
 import { Base, showForward } from './Base.ts';
 
-function account(): [string, string] {
-  return [session.accountIdentifier ?? '', session.loginToken ?? ''];
-}
-
 /** The day the session shares; today when no screen has chosen one yet. */
 function sharedDay(): Date {
   if (!(session.dateSelected instanceof Date) || Number.isNaN(session.dateSelected.getTime())) {
@@ -36,7 +32,7 @@ function sharedDay(): Date {
 }
 
 function loadDay(view: Metrics, day: Date): void {
-  webServiceGetDeviceMetrics(view, ...account(), day);
+  webServiceGetDeviceMetrics(view, ...sessionCredentials(), day);
 }
 
 export class MetricsController extends Base {
@@ -63,14 +59,14 @@ export class MetricsController extends Base {
   onActivate(view: Metrics): void {
     const day = sharedDay();
     view.dateBar.setDate(day);
-    wsHasManualEntryDevices(view, ...account());
+    wsHasManualEntryDevices(view, ...sessionCredentials());
     loadDay(view, day);
   }
 
   /** The same two calls, for the day the date bar shows (manual entry closed). */
   onRefresh(view: Metrics): void {
     const day = view.dateBar.getDate() ?? sharedDay();
-    wsHasManualEntryDevices(view, ...account());
+    wsHasManualEntryDevices(view, ...sessionCredentials());
     loadDay(view, day);
   }
 
@@ -130,7 +126,7 @@ export class MetricsController extends Base {
   }
 
   onInputTap(button: Button): void {
-    wsLoadAllManualEntryDeviceTypes(button, ...account());
+    wsLoadAllManualEntryDeviceTypes(button, ...sessionCredentials());
   }
 
   /** Manual entry: the single screen for one device type, the carousel for any other number. */

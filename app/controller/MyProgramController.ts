@@ -3,7 +3,7 @@
 import { type Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import type { TitleBar } from '../../platform/ui/widgets/panel.ts';
 import { wsLoadPersonDevice, wsLoadPersonEnrollment } from '../../service/programs.ts';
-import { session } from '../session.ts';
+import { sessionCredentials } from '../session.ts';
 import { MyProgram } from '../view/myprogram/MyProgram.ts';
 import { MyProgramContent } from '../view/myprogram/MyProgramContent.ts';
 import { Base, masterView } from './Base.ts';
@@ -13,13 +13,9 @@ import { MyPrograms } from '../view/myprogram/MyPrograms.ts';
 /** Back empties the screen this long after the fade to the tabs. */
 const TEAR_DOWN_AFTER_BACK_MS = 10;
 
-function account(): [string, string] {
-  return [session.accountIdentifier ?? '', session.loginToken ?? ''];
-}
-
 function loadPage(page: Component | null | undefined): void {
   if (!page || page.isDestroyed || !page.is('myprogramcontentview')) return;
-  wsLoadPersonDevice(page, ...account(), (page as MyProgramContent).deviceType);
+  wsLoadPersonDevice(page, ...sessionCredentials(), (page as MyProgramContent).deviceType);
 }
 
 export class MyProgramController extends Base {
@@ -59,7 +55,7 @@ export class MyProgramController extends Base {
       page.parent?.down<TitleBar>('titlebar')?.setTitle(programName);
     }
     page.showParticulars(rows);
-    if (hasEnrollment === true) wsLoadPersonEnrollment(page, ...account());
+    if (hasEnrollment === true) wsLoadPersonEnrollment(page, ...sessionCredentials());
   }
 
   onLoadPersonEnrollmentSuccess(page: MyProgramContent, _caller: unknown, rules: unknown): void {

@@ -7,7 +7,7 @@ import { List } from '../../platform/ui/widgets/list.ts';
 import { wsLoadNotificationDetail, wsLoadNotifications } from '../../service/content.ts';
 import { convertJsonDate } from '../../service/dates.ts';
 import type { Notification as NotificationRecord, NotificationData } from '../model/Notification.ts';
-import { sessionAccount, sessionToken } from '../session.ts';
+import { sessionAccount, sessionCredentials, sessionToken } from '../session.ts';
 import { NotificationsStore } from '../store/NotificationsStore.ts';
 // A value import: the home and the rule sets open the list by its type alias only, so this is
 // what keeps the screen (and its alias) in the build.
@@ -165,7 +165,7 @@ export class NotificationController extends Base {
       console.warn('A notification detail was opened without a notification; nothing to load.');
       return;
     }
-    wsLoadNotificationDetail(detail, sessionAccount(), sessionToken(), id);
+    wsLoadNotificationDetail(detail, ...sessionCredentials(), id);
   }
 
   onDetail(detail: NotificationDetail, _caller: unknown, record: unknown): void {

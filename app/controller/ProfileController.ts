@@ -13,7 +13,7 @@ import { webServiceUnregisterDevice } from '../../service/account.ts';
 import { wsLoadPersonDevices } from '../../service/metrics.ts';
 import type { AboutDorvaneData } from '../model/AboutDorvane.ts';
 import type { ProfileItem } from '../model/ProfileItem.ts';
-import { APP_VERSION, session, sessionAccount, sessionToken } from '../session.ts';
+import { APP_VERSION, session, sessionAccount, sessionCredentials, sessionToken } from '../session.ts';
 import { AboutDorvaneStore } from '../store/AboutDorvaneStore.ts';
 import { NotificationPreferenceStore } from '../store/NotificationPreferenceStore.ts';
 import { openMyPrograms } from './openMyPrograms.ts';
@@ -93,7 +93,7 @@ export class ProfileController extends Base {
     const id = record?.get('id');
     if (id === 'myprogram') {
       // The screen changes only when the devices have arrived.
-      wsLoadPersonDevices(list, sessionAccount(), sessionToken());
+      wsLoadPersonDevices(list, ...sessionCredentials());
       return;
     }
     const page = id ? PAGES[id] : undefined;
@@ -107,7 +107,7 @@ export class ProfileController extends Base {
   // ---- the pages --------------------------------------------------------------------------
 
   onMyProfileActivate(page: MyProfile): void {
-    webServiceGetProfileInformation(page, sessionAccount(), sessionToken());
+    webServiceGetProfileInformation(page, ...sessionCredentials());
   }
 
   onProfileInformation(page: MyProfile, pairs: unknown): void {
@@ -121,7 +121,7 @@ export class ProfileController extends Base {
   }
 
   onNotificationSettingsActivate(page: MyNotificationSettings): void {
-    webServiceGetNotificationPreferences(page, sessionAccount(), sessionToken());
+    webServiceGetNotificationPreferences(page, ...sessionCredentials());
   }
 
   onNotificationPreferences(_page: MyNotificationSettings, preferences: unknown): void {
@@ -129,11 +129,11 @@ export class ProfileController extends Base {
   }
 
   onPrivacyPolicyActivate(page: PrivacyPolicy): void {
-    webServiceGetPrivacyPolicy(page, sessionAccount(), sessionToken());
+    webServiceGetPrivacyPolicy(page, ...sessionCredentials());
   }
 
   onTermsOfUseActivate(page: TermOfUse): void {
-    webServiceGetTermsOfUse(page, sessionAccount(), sessionToken());
+    webServiceGetTermsOfUse(page, ...sessionCredentials());
   }
 
   onPageText(page: TextPage, text: unknown): void {
@@ -141,7 +141,7 @@ export class ProfileController extends Base {
   }
 
   onAboutActivate(page: About): void {
-    webServiceGetAboutDorvane(page, sessionAccount(), sessionToken());
+    webServiceGetAboutDorvane(page, ...sessionCredentials());
   }
 
   /** The app's own version comes first, also when the service sends no rows. */

@@ -12,7 +12,7 @@ import {
 } from '../../service/programs.ts';
 import { isLatestReply } from '../../service/sequence.ts';
 import type { Rule } from '../model/Rule.ts';
-import { session, sessionAccount, sessionToken } from '../session.ts';
+import { session, sessionAccount, sessionCredentials, sessionToken } from '../session.ts';
 import { RuleSetStore } from '../store/RuleSetStore.ts';
 import { openScreen } from './openScreen.ts';
 import { RuleSet } from '../view/ruleset/RuleSet.ts';
@@ -132,7 +132,7 @@ export class RuleSetController extends Base {
 
   onDisclosureTapped(view: RuleSet, _caller: unknown, durationRuleToken: unknown): void {
     if (typeof durationRuleToken !== 'string' || durationRuleToken === '') return;
-    wsGetStatisticForStatisticRule(view, sessionAccount(), sessionToken(), durationRuleToken);
+    wsGetStatisticForStatisticRule(view, ...sessionCredentials(), durationRuleToken);
   }
 
   onGetStatisticForStatisticRuleSuccess(view: RuleSet, _caller: unknown, statistic: unknown): void {
@@ -169,6 +169,6 @@ export class RuleSetController extends Base {
 
   private loadRules(view: RuleSet, day: Date): void {
     if (sessionAccount() === '') return;
-    wsLoadRuleResultByDay(view, sessionAccount(), sessionToken(), day, view.programId);
+    wsLoadRuleResultByDay(view, ...sessionCredentials(), day, view.programId);
   }
 }

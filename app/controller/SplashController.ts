@@ -6,7 +6,7 @@ import { isLoadMaskShown, onceLoadMaskHidden } from '../../platform/ui/widgets/m
 import { MessageBox } from '../../platform/ui/widgets/messagebox.ts';
 import { wsGetLocationSplashImage } from '../../service/account.ts';
 import { connectionErrorRecord } from '../../service/frame.ts';
-import { session } from '../session.ts';
+import { sessionCredentials } from '../session.ts';
 import { signedInScreens, signedInScreensNow } from '../signedInScreens.ts';
 import { Splash } from '../view/splash/Splash.ts';
 import { Base, markCacheClear, masterView } from './Base.ts';
@@ -28,7 +28,7 @@ export class SplashController extends Base {
   }));
 
   onActivate(splash: Splash): void {
-    wsGetLocationSplashImage(splash, session.accountIdentifier ?? '', session.loginToken ?? '');
+    wsGetLocationSplashImage(splash, ...sessionCredentials());
   }
 
   onContent(splash: Splash, _view: unknown, text: unknown): void {

@@ -5,12 +5,12 @@
 import { lookUp } from '../../service/lookUp.ts';
 import { dayText, sessionFields } from '../../service/request.ts';
 import { toServiceDate } from '../../platform/date.ts';
-import { sessionAccount, sessionToken } from '../session.ts';
+import { sessionCredentials } from '../session.ts';
 import type { ChartContext } from '../view/metrics/chartData.ts';
 import { type ChartGoal, chartGoalFrom } from '../view/metrics/chartGoal.ts';
 import { definitionFor, readingPartNames } from '../view/entry/readingParts.ts';
 
-const own = () => sessionFields(sessionAccount(), sessionToken());
+const own = () => sessionFields(...sessionCredentials());
 
 function list(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value)

@@ -2,7 +2,7 @@
 // completion. The account is forgotten on the handset whatever the service answers.
 import { webServiceUnregisterDevice } from '../../service/account.ts';
 import { forgetStoredAccount, localStorageStore } from '../store/LocalStorageStore.ts';
-import { session } from '../session.ts';
+import { session, sessionAccount, sessionToken } from '../session.ts';
 import { Landing } from '../view/landing/Landing.ts';
 import { markCacheClear, masterView } from './Base.ts';
 
@@ -31,10 +31,5 @@ export function logOffFromError(view?: { fireEvent(name: string, ...args: unknow
       if (name === 'DeviceUnregisteredSuccess') completeLogOff();
     },
   };
-  webServiceUnregisterDevice(
-    target,
-    session.accountIdentifier ?? '',
-    session.deviceToken ?? '',
-    session.loginToken ?? '',
-  );
+  webServiceUnregisterDevice(target, sessionAccount(), session.deviceToken ?? '', sessionToken());
 }

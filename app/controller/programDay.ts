@@ -2,7 +2,7 @@
 // outstanding for the one program view (day arrows, page swipes); whatever order their replies
 // come in, the view ends up showing the reply for the program and day it holds at that moment
 // (the view names them as its reply subject; see service/sequence.ts).
-import { sessionAccount, sessionToken } from '../session.ts';
+import { sessionCredentials } from '../session.ts';
 import { wsLoadProgramByDay } from '../../service/programs.ts';
 import { isValidDate } from '../../platform/date.ts';
 import { ImportantMetricStore } from '../store/ImportantMetricStore.ts';
@@ -14,7 +14,7 @@ import type { Program } from '../view/program/Program.ts';
  */
 export function loadProgramDay(view: Program, day: Date | null = view.getDate()): void {
   if (view.isDestroyed || !isValidDate(day)) return;
-  wsLoadProgramByDay(view, sessionAccount(), sessionToken(), day, view.programId);
+  wsLoadProgramByDay(view, ...sessionCredentials(), day, view.programId);
 }
 
 interface DayResult {

@@ -7,7 +7,7 @@ import { wsChangeLocation, wsLoadProgramsByLocation } from '../../../service/acc
 import { convertJsonDate } from '../../../service/dates.ts';
 import { isLatestReply } from '../../../service/sequence.ts';
 import { createView, markCacheClear } from '../Base.ts';
-import { NO_DEVICE, session, sessionAccount, sessionToken } from '../../session.ts';
+import { NO_DEVICE, session, sessionAccount, sessionCredentials } from '../../session.ts';
 import { IN_CAROUSEL_CLS, Program, STANDALONE_CLS } from '../../view/program/Program.ts';
 import { clearTopMetrics, loadProgramDay } from '../programDay.ts';
 import { Programs } from '../../view/program/Programs.ts';
@@ -71,7 +71,7 @@ function stopWaitingForPaint(home: Home): void {
 }
 
 function loadPrograms(home: Home): void {
-  wsLoadProgramsByLocation(home, sessionAccount(), sessionToken(), session.currentLocation ?? '');
+  wsLoadProgramsByLocation(home, ...sessionCredentials(), session.currentLocation ?? '');
 }
 
 /** The program list arrived: one program view, or a carousel of program pages. */
@@ -216,7 +216,7 @@ export function onLocationChosen(record: { get(field: string): unknown } | null 
 export function onLocationChangeRequest(home: Home, record: { get(field: string): unknown } | null): void {
   const code = record?.get('code');
   if (code === undefined || code === null || code === '') return;
-  wsChangeLocation(home, sessionAccount(), sessionToken(), code as string);
+  wsChangeLocation(home, ...sessionCredentials(), code as string);
 }
 
 /** The service switched the location: the home is emptied and the new location's programs load. */
@@ -227,5 +227,5 @@ export function onLocationChanged(home: Home, code: unknown): void {
   markCacheClear();
   session.currentLocation = code as string;
   session.deviceSelected = NO_DEVICE;
-  wsLoadProgramsByLocation(home, sessionAccount(), sessionToken(), code as string);
+  wsLoadProgramsByLocation(home, ...sessionCredentials(), code as string);
 }
