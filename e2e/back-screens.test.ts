@@ -98,6 +98,13 @@ async function detailEmptied(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.dv-metricdetailview .metricsresult .dv-list-item').count()).toBe(0);
 }
 
+/** The notification list of a day with 23: the two pages of 10 that a phone's list has room for. */
+async function twoPages(page: Page): Promise<void> {
+  const rows = view(page, 'notificationview').locator('.dv-list-item');
+  await expect.poll(() => rows.count()).toBe(20);
+  await whenIdle(page);
+}
+
 const ruleSets = async (page: Page) => {
   await page.locator('.dv-programview .metricsSummary').click();
   await shown(page, 'rulesetview');
@@ -237,8 +244,7 @@ describe('Back on the screens of the rule sets and the notifications', () => {
       open: async (p) => {
         await p.locator('#btnNotification').click();
         await shown(p, 'notificationview');
-        await view(p, 'notificationview').locator('.dv-list-item').first().waitFor();
-        await whenIdle(p);
+        await twoPages(p);
       },
       button: '.dv-notificationview #btnClose',
       arrived: async (p) => {
@@ -260,9 +266,11 @@ describe('Back on the screens of the rule sets and the notifications', () => {
       arrived: async (p) => {
         await gone(p, 'notificationdetailview');
         await shown(p, 'notificationview');
+        await twoPages(p);
       },
-      // The list starts again from its first page.
-      calls: ['LoadNotifications'],
+      // The list starts again from its first page, and asks for the second, which its first
+      // leaves room for on a phone.
+      calls: ['LoadNotifications', 'LoadNotifications'],
     });
     expect(errors).toEqual([]);
   });
