@@ -147,11 +147,14 @@ describe('several devices', () => {
     expect(typeCalls()).toEqual([1, 2]);
   });
 
-  it('shows nothing below the title for a location without devices', () => {
+  it('says so in a plain sentence below the title for a location without devices', () => {
     openHelp([]);
-    expect(carousels()[0].getItems()).toEqual([]);
+    expect(carousels()).toEqual([]);
     expect(panels()).toEqual([]);
     expect(typeCalls()).toEqual([]);
+    expect(bed.education.el.querySelector('.educationNoDevices')?.textContent).toBe(
+      'No devices with help at this location yet.',
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 // The HELP tab and the education detail. Every visit of the tab loads the devices of the current
 // location and builds the device content anew: one device help panel, or a carousel with a card
 // per device that opens on the device chosen on the home. Leaving the tab destroys the content.
-import { type Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
+import { Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import { List } from '../../platform/ui/widgets/list.ts';
 import { wsLoadProgramsByLocation } from '../../service/account.ts';
 import {
@@ -95,6 +95,12 @@ export class EducationController extends Base {
     this.clearContent(tab);
     const devices = devicesOf(programs);
     tab.titleBar.setTitle('Education');
+    if (devices.length === 0) {
+      tab.add(
+        new Component({ cls: 'educationNoDevices', text: 'No devices with help at this location yet.' }),
+      );
+      return;
+    }
     if (devices.length === 1) {
       const panel = new EducationDevice();
       panel.setDevice(devices[0], 'programview');

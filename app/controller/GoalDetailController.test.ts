@@ -5,7 +5,7 @@ import * as metrics from '../../service/metrics.ts';
 import * as programs from '../../service/programs.ts';
 import { GoalMetricStore } from '../store/GoalMetricStore.ts';
 import { EditGoal } from '../view/goal/EditGoal.ts';
-import { GoalDetail } from '../view/goal/GoalDetail.ts';
+import { GoalDetail, NO_DAYS_TEXT } from '../view/goal/GoalDetail.ts';
 import { createView } from './Base.ts';
 import { EditGoalController } from './EditGoalController.ts';
 import { GoalDetailController } from './GoalDetailController.ts';
@@ -134,12 +134,22 @@ describe('goal detail', () => {
     ]);
   });
 
-  it('an empty reply keeps the rows and title shown', () => {
+  it('an empty reply shows the goal by its name and says there are no days, never the rows shown before', () => {
     const view = openDetail('tok-A');
     view.fireEvent('loadGoalMetricValuesSuccess', view, [row()]);
     view.fireEvent('loadGoalMetricValuesSuccess', view, []);
-    expect(view.getTitle()).toBe('Usage (Hours)');
-    expect(view.list.getViewItems()).toHaveLength(1);
+    expect(view.getTitle()).toBe('Usage');
+    expect(view.list.getViewItems()).toHaveLength(0);
+    expect([view.list.emptyEl.hidden, view.list.emptyEl.textContent]).toEqual([false, NO_DAYS_TEXT]);
+  });
+
+  it("another goal opened on the same screen does not show the last goal's title and rows while it loads", () => {
+    const view = openDetail('tok-A');
+    view.fireEvent('loadGoalMetricValuesSuccess', view, [row()]);
+    bench.master.setActiveItem(goalView, { type: 'fade', direction: 'in', duration: 1 });
+    view.setData({ goalId: 'tok-B', goalName: 'AHI', currentDate: CURRENT, lastDate: LAST });
+    bench.master.setActiveItem(view, { type: 'fade', direction: 'out', duration: 1 });
+    expect([view.getTitle(), view.list.getViewItems().length]).toEqual(['AHI', 0]);
   });
 
   it('drops the answer of an older request', () => {

@@ -5,7 +5,7 @@ import { isLatestReply } from '../../service/sequence.ts';
 import { wsLoadGoalMetricValues } from '../../service/programs.ts';
 import { GoalMetricStore } from '../store/GoalMetricStore.ts';
 import { EditGoal } from '../view/goal/EditGoal.ts';
-import { GoalDetail } from '../view/goal/GoalDetail.ts';
+import { GOAL_DETAIL_TITLE, GoalDetail } from '../view/goal/GoalDetail.ts';
 import { buildGoalDetail } from '../view/goal/goalDetailRows.ts';
 import { Base, backTo, backToHome, masterView, showForward } from './Base.ts';
 import { Button } from '../../platform/ui/widgets/button.ts';
@@ -36,6 +36,9 @@ export class GoalDetailController extends Base {
       // Opened without a goal: nothing to ask for.
       return;
     }
+    // Another goal than the one shown last: its title and days go at once, so that nothing of
+    // another goal stands on screen while this one loads (or if it has no days).
+    if (view.hasGoal() && view.getId() !== data.goalId) this.showNoDays(view);
     view.setGoalToken(data.goalId);
     wsLoadGoalMetricValues(view, data.goalId, data.currentDate, data.lastDate);
   }
@@ -44,11 +47,21 @@ export class GoalDetailController extends Base {
     // An answer for a goal opened before the one now shown is dropped.
     if (!isLatestReply(view, 'LoadGoalMetricValues')) return;
     const content = buildGoalDetail(values);
-    if (!content) return;
+    if (!content) {
+      this.showNoDays(view);
+      return;
+    }
     view.setTitle(content.title);
     const store = view.list.getStore() ?? GoalMetricStore.instance();
     store.setData(content.rows as unknown as Record<string, unknown>[]);
     if (content.selected >= 0) view.list.select(content.selected, false, true);
+  }
+
+  /** The goal's own name over an empty table, which says there is nothing to show yet. */
+  private showNoDays(view: GoalDetail): void {
+    const name = view.getDetailData()?.goalName;
+    view.setTitle(typeof name === 'string' && name.trim() !== '' ? name : GOAL_DETAIL_TITLE);
+    (view.list.getStore() ?? GoalMetricStore.instance()).setData([]);
   }
 
   onGoalDetailBackTapped(): void {

@@ -21,7 +21,7 @@ import { Notification } from '../../view/notification/Notification.ts';
 import type { Program } from '../../view/program/Program.ts';
 import type { ProgramShell } from '../../view/program/ProgramShell.ts';
 import type { Button } from '../../../platform/ui/widgets/button.ts';
-import { Home } from '../../view/home/Home.ts';
+import { Home, NO_PROGRAMS_TEXT, NO_PROGRAMS_TITLE } from '../../view/home/Home.ts';
 import { onLocationChosen } from './hub.ts';
 
 // The service calls are recorded; replies are delivered by hand, numbered as the real frame
@@ -264,7 +264,7 @@ describe('a location with several programs', () => {
     expect(shownMetrics()).toEqual(['cuff']);
   });
 
-  it('comes back on the program last shown after a tab switch, and a location without programs shows an empty carousel', () => {
+  it('comes back on the program last shown after a tab switch; a location without programs says so, with nothing of the last one', () => {
     loadPrograms(PROGRAMS);
     home.getCarousel()!.setActiveItem(1);
     home.fireEvent('deactivate', master, null);
@@ -274,10 +274,15 @@ describe('a location with several programs', () => {
     loadPrograms(PROGRAMS);
     expect(home.getCarousel()!.getActivePage()?.programId).toBe(12);
 
-    home.removeAll(true, false);
     loadPrograms([]);
-    expect(home.getCarousel()!.getPages()).toHaveLength(0);
-    expect(home.getTitle()).toBe('Scale');
+    expect(home.getCarousel()).toBeNull();
+    expect(liveComponents().filter((c) => c.is('programview'))).toHaveLength(0);
+    expect(home.getTitle()).toBe(NO_PROGRAMS_TITLE);
+    expect(home.el.querySelector('.homeNoPrograms')?.textContent).toBe(NO_PROGRAMS_TEXT);
+    // Programs again: the sentence goes.
+    loadPrograms(PROGRAMS);
+    expect(home.el.querySelector('.homeNoPrograms')).toBeNull();
+    expect(home.getCarousel()!.getPages()).toHaveLength(PROGRAMS.length);
   });
 });
 

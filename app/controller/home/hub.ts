@@ -79,6 +79,11 @@ export function onProgramsLoaded(home: Home, programs: unknown): void {
   // Only the newest answer counts: an older one may be for the location shown before.
   if (home.isDestroyed || !isLatestReply(home, 'GetProgramsByLocation')) return;
   const list = programEntries(programs);
+  if (list.length === 0) {
+    home.showNoPrograms();
+    return;
+  }
+  home.showNoPrograms(false);
   let content: Program | Programs | null;
   if (list.length === 1) content = showSingleProgram(home, list[0]);
   else content = showCarousel(home, list);

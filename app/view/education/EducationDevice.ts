@@ -53,6 +53,7 @@ export class EducationDevice extends Container<EducationDeviceEvents> {
       scrollable: 'vertical',
       flex: 1,
       ariaLabel: 'Articles',
+      emptyText: 'No articles for this device yet.',
     });
     this.add([this.category, this.list]);
     this.setDevice({ deviceType: config.deviceType ?? '', name: config.name ?? '' });

@@ -19,6 +19,8 @@ import './goal.css';
 
 /** Title shown until the first rows arrive. */
 export const GOAL_DETAIL_TITLE = 'Goal Name';
+/** Said in place of the table when the service has no days of the goal to show. */
+export const NO_DAYS_TEXT = 'No results for this goal yet.';
 
 /** What the goal view hands over when it opens this screen. */
 export interface GoalDetailData {
@@ -81,7 +83,7 @@ export class GoalDetail extends Container<GoalDetailEvents> {
       itemTpl: rowTemplate,
       flex: 1,
       scrollable: 'vertical',
-      emptyText: '',
+      emptyText: NO_DAYS_TEXT,
       ariaLabel: 'Goal by day',
       header: () =>
         html`<div class="goalDetailHeader"><span>Date</span><span>Goal</span><span>Value</span></div>`,

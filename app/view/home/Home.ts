@@ -1,6 +1,7 @@
 // The HOME tab: a title bar with the program's name and the notification button, above either the
 // one program view or the carousel of programs.
 import {
+  Component,
   Container,
   type ContainerConfig,
   type ContainerEvents,
@@ -18,6 +19,11 @@ export interface HomeViewEvents extends ContainerEvents {
   loadProgramsByLocationSuccess: [view: Home, programs: unknown];
   changeLocationSuccess: [view: Home, code: unknown];
 }
+
+/** The title and the sentence of a location without programs. */
+export const NO_PROGRAMS_TITLE = 'My Programs';
+export const NO_PROGRAMS_TEXT = 'No programs at this location yet.';
+const NO_PROGRAMS_CLS = 'homeNoPrograms';
 
 export class Home extends Container<HomeViewEvents> {
   static override xtype = 'homeview';
@@ -51,6 +57,21 @@ export class Home extends Container<HomeViewEvents> {
 
   getTitle(): string {
     return this.titleBar.getTitle();
+  }
+
+  /**
+   * A location without programs: the title and every program of the location shown before go, and
+   * a plain sentence says there is nothing to show (`false` takes the sentence away again).
+   */
+  showNoPrograms(show = true): void {
+    const note = this.getItems().find((c) => c.hasCls(NO_PROGRAMS_CLS)) ?? null;
+    if (!show) {
+      if (note) this.remove(note, true);
+      return;
+    }
+    for (const item of this.getItems()) if (item !== this.titleBar && item !== note) this.remove(item, true);
+    this.setTitle(NO_PROGRAMS_TITLE);
+    if (!note) this.add(new Component({ cls: NO_PROGRAMS_CLS, text: NO_PROGRAMS_TEXT }));
   }
 
   /** The carousel of programs, when the home shows one. */

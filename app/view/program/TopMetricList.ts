@@ -47,6 +47,7 @@ export function buildTopMetricList(): List<ImportantMetric> {
     mode: 'none',
     onItemDisclosure: true,
     ariaLabel: 'Top metrics',
+    emptyText: 'No metrics for this day yet.',
     itemTpl: (m: ImportantMetricData) => topMetricRow(m),
   });
   // After the list's own redraw of the rows (its store listeners come first).
