@@ -21,7 +21,9 @@ export default defineConfig({
           // Property tests run hundreds of cases; on a loaded CI machine they need more than the default 5 s.
           testTimeout: 30_000,
           include: ['{contract,platform,ux,plugin,app,service,demo-server,scripts}/**/*.test.ts'],
-          setupFiles: ['platform/testing/sanitizer.setup.ts'],
+          setupFiles: ['platform/testing/sanitizer.setup.ts', 'platform/testing/consoleGuard.ts'],
+          // A stylesheet link loads nothing in these runs; it is taken as loaded, not as a failure.
+          environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
         },
       },
       {
@@ -31,7 +33,9 @@ export default defineConfig({
           environment: 'happy-dom',
           testTimeout: 30_000,
           include: ['{platform,service,app}/**/*.tz.test.ts'],
-          setupFiles: ['platform/testing/sanitizer.setup.ts'],
+          setupFiles: ['platform/testing/sanitizer.setup.ts', 'platform/testing/consoleGuard.ts'],
+          // A stylesheet link loads nothing in these runs; it is taken as loaded, not as a failure.
+          environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
         },
       },
       {

@@ -3,6 +3,7 @@
 // the retry against the demonstration root), token sign-in and log-off, against a real responder.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getServiceUrl, session } from '../app/session.ts';
+import { expectConsole } from '../platform/testing/consoleGuard.ts';
 import { forgetStoredAccount, LOGIN_ACCOUNT_AREA } from '../app/store/LocalStorageStore.ts';
 import { PENDING_LOG_OFF_AREA, pendingLogOffs } from '../app/store/pendingLogOff.ts';
 import {
@@ -80,6 +81,7 @@ describe('getServiceUrl', () => {
       JSON.stringify([{ id: 'x', WebServiceRootUrl: 'https://elsewhere.example/MobileServices.asmx' }]),
     );
     expect(getServiceUrl()).toBe('https://elsewhere.example/MobileServices.asmx');
+    expectConsole('warn', /does not hold valid JSON; treating it as empty/);
     bench.storage.setItem(LOGIN_ACCOUNT_AREA, '{junk');
     expect(getServiceUrl()).toBe(`${prod()}MobileServices.asmx`);
   });

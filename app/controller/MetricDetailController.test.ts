@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsole } from '../../platform/testing/consoleGuard.ts';
 import { Container } from '../../platform/ui/index.ts';
 import * as metricsService from '../../service/metrics.ts';
 import { createView, showForward } from './Base.ts';
@@ -162,6 +163,7 @@ describe('metric detail', () => {
   });
 
   it('loads nothing when opened without its days', () => {
+    expectConsole('warn', /^Metric detail opened without its days; nothing to load\.$/);
     openDetail({ MetricId: 12, Date: 'junk', currentDate: null });
     expect(svc.wsLoadMetricValues).not.toHaveBeenCalled();
   });

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Container, liveComponents } from '../../platform/ui/index.ts';
 import type { Button } from '../../platform/ui/widgets/button.ts';
 import { MessageBox } from '../../platform/ui/widgets/messagebox.ts';
-import { reply, type Responder, startResponder } from '../../service/testing/responder.ts';
+import { expectConsole } from '../../platform/testing/consoleGuard.ts';
+import { reply, type Responder, type Scripted, startResponder } from '../../service/testing/responder.ts';
 import { session } from '../session.ts';
 import { bootApp, type Rig } from '../testing/rig.ts';
 import { LOGIN_ACCOUNT_AREA } from '../store/LocalStorageStore.ts';
@@ -45,6 +46,15 @@ const ACCOUNT = {
 } as const;
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
+
+/** The test DOM's console reports a failed call as a browser's does: the test expects that line. */
+function scriptFailure(...replies: Scripted[]): void {
+  for (const r of replies) {
+    if ('drop' in r) expectConsole('error', /socket hang up/);
+    else if ('body' in r && (r.status ?? 200) >= 400) expectConsole('error', new RegExp(` ${r.status} \\(`));
+  }
+  responder.script(...replies);
+}
 
 async function openSignIn(r: Rig): Promise<Login> {
   await r.requests(1);
@@ -140,7 +150,7 @@ describe('sign-in screen', () => {
   it('reports a registration without connection as "Login Error" with the support line', async () => {
     rig = await bootApp(responder);
     const login = await openSignIn(rig);
-    responder.script({ drop: true });
+    scriptFailure({ drop: true });
     type(login, 'username', 'x');
     type(login, 'password', 'y', 'Enter');
     await rig.requests(2);
@@ -265,8 +275,8 @@ describe('the splash step and failures meanwhile', () => {
 });
 
 describe('error screens', () => {
-  async function errorScreen(script: Parameters<Responder['script']>[0]): Promise<ErrorView> {
-    responder.script(script);
+  async function errorScreen(script: Scripted): Promise<ErrorView> {
+    scriptFailure(script);
     rig = await bootApp(responder, { account: ACCOUNT });
     await rig.requests(1);
     const view = rig.master()?.getActiveItem() as ErrorView;
@@ -305,7 +315,7 @@ describe('error screens', () => {
 
   it('"Log Off" without a connection still forgets the account and shows the landing page', async () => {
     const view = await errorScreen({ drop: true });
-    responder.script({ drop: true });
+    scriptFailure({ drop: true });
     view.logOff.el.click();
     await rig?.requests(2);
     expect(rig?.storage.getItem(LOGIN_ACCOUNT_AREA) ?? '').not.toContain('dev-1');
