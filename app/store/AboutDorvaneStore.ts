@@ -6,7 +6,7 @@ export class AboutDorvaneStore extends Store<AboutDorvane> {
   static override storeId = 'AboutDorvaneStore';
   static override model = AboutDorvane;
 
-  /** The app's instance (the newest one built and not destroyed); built on first use. */
+  /** The application's instance (the one its store registry holds); built on first use. */
   static instance(): AboutDorvaneStore {
     return sharedStore(AboutDorvaneStore);
   }

@@ -17,7 +17,7 @@ export class AboutStore extends Store<ProfileItem> {
     super({ data: ABOUT_ROWS.map((r) => ({ ...r })) });
   }
 
-  /** The app's instance (the newest one built and not destroyed); built on first use. */
+  /** The application's instance (the one its store registry holds); built on first use. */
   static instance(): AboutStore {
     return sharedStore(AboutStore);
   }

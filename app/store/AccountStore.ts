@@ -17,7 +17,7 @@ export class AccountStore extends Store<ProfileItem> {
     super({ data: ACCOUNT_ROWS.map((r) => ({ ...r })) });
   }
 
-  /** The app's instance (the newest one built and not destroyed); built on first use. */
+  /** The application's instance (the one its store registry holds); built on first use. */
   static instance(): AccountStore {
     return sharedStore(AccountStore);
   }

@@ -6,7 +6,7 @@ export class EducationStore extends Store<Education> {
   static override storeId = 'EducationStore';
   static override model = Education;
 
-  /** The app's instance (the newest one built and not destroyed); built on first use. */
+  /** The application's instance (the one its store registry holds); built on first use. */
   static instance(): EducationStore {
     return sharedStore(EducationStore);
   }

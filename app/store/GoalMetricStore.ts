@@ -6,7 +6,7 @@ export class GoalMetricStore extends Store<GoalMetric> {
   static override storeId = 'GoalMetricStore';
   static override model = GoalMetric;
 
-  /** The app's instance (the newest one built and not destroyed); built on first use. */
+  /** The application's instance (the one its store registry holds); built on first use. */
   static instance(): GoalMetricStore {
     return sharedStore(GoalMetricStore);
   }

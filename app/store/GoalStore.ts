@@ -7,7 +7,7 @@ export class GoalStore extends Store<Goal> {
   static override storeId = 'GoalStore';
   static override model = Goal;
 
-  /** The app's instance (the newest one built and not destroyed); built on first use. */
+  /** The application's instance (the one its store registry holds); built on first use. */
   static instance(): GoalStore {
     return sharedStore(GoalStore);
   }

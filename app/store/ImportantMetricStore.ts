@@ -6,7 +6,7 @@ export class ImportantMetricStore extends Store<ImportantMetric> {
   static override storeId = 'ImportantMetricStore';
   static override model = ImportantMetric;
 
-  /** The app's instance (the newest one built and not destroyed); built on first use. */
+  /** The application's instance (the one its store registry holds); built on first use. */
   static instance(): ImportantMetricStore {
     return sharedStore(ImportantMetricStore);
   }

@@ -6,7 +6,7 @@ export class MetricStore extends Store<Metric> {
   static override storeId = 'MetricStore';
   static override model = Metric;
 
-  /** The app's instance (the newest one built and not destroyed); built on first use. */
+  /** The application's instance (the one its store registry holds); built on first use. */
   static instance(): MetricStore {
     return sharedStore(MetricStore);
   }

@@ -6,7 +6,7 @@ export class MetricsStore extends Store<Metrics> {
   static override storeId = 'MetricsStore';
   static override model = Metrics;
 
-  /** The app's instance (the newest one built and not destroyed); built on first use. */
+  /** The application's instance (the one its store registry holds); built on first use. */
   static instance(): MetricsStore {
     return sharedStore(MetricsStore);
   }

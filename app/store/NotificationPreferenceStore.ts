@@ -6,7 +6,7 @@ export class NotificationPreferenceStore extends Store<NotificationPreference> {
   static override storeId = 'NotificationPreferenceStore';
   static override model = NotificationPreference;
 
-  /** The app's instance (the newest one built and not destroyed); built on first use. */
+  /** The application's instance (the one its store registry holds); built on first use. */
   static instance(): NotificationPreferenceStore {
     return sharedStore(NotificationPreferenceStore);
   }

@@ -6,7 +6,7 @@ export class NotificationsStore extends Store<Notification> {
   static override storeId = 'NotificationsStore';
   static override model = Notification;
 
-  /** The app's instance (the newest one built and not destroyed); built on first use. */
+  /** The application's instance (the one its store registry holds); built on first use. */
   static instance(): NotificationsStore {
     return sharedStore(NotificationsStore);
   }

@@ -6,7 +6,7 @@ export class RuleSetStore extends Store<Rule> {
   static override storeId = 'RuleSetStore';
   static override model = Rule;
 
-  /** The app's instance (the newest one built and not destroyed); built on first use. */
+  /** The application's instance (the one its store registry holds); built on first use. */
   static instance(): RuleSetStore {
     return sharedStore(RuleSetStore);
   }

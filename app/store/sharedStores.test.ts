@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Application, type StoreClass } from '../../platform/ui/index.ts';
 import { AboutDorvaneStore } from './AboutDorvaneStore.ts';
 import { ABOUT_ROWS, AboutStore } from './AboutStore.ts';
 import { ACCOUNT_ROWS, AccountStore } from './AccountStore.ts';
@@ -30,15 +31,18 @@ const shared = [
 
 describe('shared stores', () => {
   it.each(shared.map((cls) => [cls.storeId, cls] as const))(
-    '%s hands out the newest live instance of its own class',
+    "%s hands out the application's instance of its own class, and a live one after it is destroyed",
     (_name, cls) => {
-      const built = new cls();
+      const registered: StoreClass = cls;
+      const app = new Application({ stores: [registered] });
+      const built = app.getStore(registered);
       expect(cls.instance()).toBe(built);
       built.destroy();
       const rebuilt = cls.instance();
       expect(rebuilt).toBeInstanceOf(cls);
       expect([rebuilt === built, rebuilt.isDestroyed]).toEqual([false, false]);
-      rebuilt.destroy();
+      expect(app.getStore(registered)).toBe(rebuilt);
+      app.destroy();
     },
   );
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application, Controller } from './application.ts';
+import { Application, Controller, sharedStore } from './application.ts';
 import { Component } from './component.ts';
 import { Container } from './container.ts';
 import { Store } from './store.ts';
@@ -202,5 +202,41 @@ describe('Application', () => {
     second.destroy();
     master.down('homeview')!.fireEvent('moveDay', 4);
     expect(calls).toEqual(['moveDay home 3']);
+  });
+});
+
+describe('sharedStore', () => {
+  class DayStore extends Store {}
+  class WeekStore extends Store {}
+
+  it("hands out the newest application's store of that very class, registering it on first use", () => {
+    const app = new Application({ stores: [DayStore] });
+    expect(sharedStore(DayStore)).toBe(app.getStore(DayStore));
+    const week = sharedStore(WeekStore);
+    expect([week instanceof WeekStore, app.getStore(WeekStore) === week]).toEqual([true, true]);
+    // A store built on its own is no one's: the application's stays the one.
+    new DayStore().destroy();
+    expect(sharedStore(DayStore)).toBe(app.getStore(DayStore));
+    app.destroy();
+  });
+
+  it('replaces a destroyed store with a live one, which the application hands out too', () => {
+    const app = new Application({ stores: [DayStore] });
+    const first = sharedStore(DayStore);
+    first.destroy();
+    const rebuilt = sharedStore(DayStore);
+    expect([rebuilt === first, rebuilt.isDestroyed]).toEqual([false, false]);
+    expect(app.getStore(DayStore)).toBe(rebuilt);
+    app.destroy();
+  });
+
+  it('keeps one store per class while no application is there, and the next application has its own', () => {
+    const alone = sharedStore(DayStore);
+    expect(sharedStore(DayStore)).toBe(alone);
+    const app = new Application({ stores: [DayStore] }).start();
+    expect(sharedStore(DayStore)).not.toBe(alone);
+    expect(sharedStore(DayStore)).toBe(app.getStore(DayStore));
+    app.destroy();
+    expect(sharedStore(DayStore)).toBe(alone);
   });
 });

@@ -1,4 +1,5 @@
 // The application: its named stores (one instance per store class) and its controllers.
+// Views built without the application at hand reach its stores through sharedStore().
 // Every event any component delivers reaches the controller handlers whose query matches
 // the firing component; a handler gets the component and the event's arguments.
 //
@@ -92,6 +93,22 @@ function storeName(cls: StoreClass<any>): string {
   return cls.storeId ?? cls.name;
 }
 
+// The newest application built and not destroyed, whose stores sharedStore() hands out; and the
+// stand-by registry that keeps them for views built while no application is there (tests, a
+// screen built on its own).
+let newestApp: Application | null = null;
+let standbyApp: Application | null = null;
+
+/**
+ * The one instance of a store class: the newest application's (registered on first use), or the
+ * stand-by registry's while no application is there. A destroyed instance is replaced by a new one.
+ */
+export function sharedStore<S extends Store<any>>(cls: StoreClass<S>): S {
+  if (newestApp) return newestApp.getStore(cls);
+  if (!standbyApp) standbyApp = new Application({ name: 'standby' }, true);
+  return standbyApp.getStore(cls);
+}
+
 export class Application {
   readonly name: string;
   private readonly stores = new Map<string, Store<any>>();
@@ -102,9 +119,11 @@ export class Application {
   private state: 'new' | 'running' | 'destroyed' = 'new';
   private readonly onLaunch?: (app: Application) => void;
 
-  constructor(config: ApplicationConfig = {}) {
+  /** `standby` is for sharedStore()'s own registry: it does not become the newest application. */
+  constructor(config: ApplicationConfig = {}, standby = false) {
     this.name = config.name ?? 'app';
     this.onLaunch = config.launch;
+    if (!standby) newestApp = this;
     for (const s of config.stores ?? []) this.registerStore(s);
     for (const c of config.controllers ?? []) this.addController(c);
   }
@@ -128,13 +147,16 @@ export class Application {
     return this;
   }
 
-  /** Registers a store class; its one instance is built now. Registering a class again returns the same store. */
+  /**
+   * Registers a store class; its one instance is built now. Registering a class again returns the
+   * same store, or a new one in its place when it was destroyed.
+   */
   registerStore<S extends Store<any>>(cls: StoreClass<S>): S {
     this.assertNotDestroyed();
     const known = this.storeByClass.get(cls);
-    if (known) return known as S;
+    if (known && !known.isDestroyed) return known as S;
     const name = storeName(cls);
-    if (this.stores.has(name)) throw new Error(`Two store classes are named "${name}"`);
+    if (!known && this.stores.has(name)) throw new Error(`Two store classes are named "${name}"`);
     const store = new cls();
     this.stores.set(name, store);
     this.storeByClass.set(cls, store);
@@ -215,6 +237,7 @@ export class Application {
   destroy(): void {
     if (this.state === 'destroyed') return;
     this.state = 'destroyed';
+    if (newestApp === this) newestApp = null;
     this.routing?.dispose();
     this.routing = null;
     for (const c of this.controllers) {

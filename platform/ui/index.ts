@@ -9,6 +9,7 @@ export {
   type ControlMap,
   Controller,
   type ControllerClass,
+  sharedStore,
 } from './application.ts';
 export {
   type ComponentKind,
@@ -54,7 +55,7 @@ export { convertField, type FieldDef, type FieldType, Model, type ModelClass } f
 export { generateUuid, KeyValueProxy, type KeyValueProxyConfig, type StoreProxy } from './proxy.ts';
 export { matches, parseQuery, QuerySyntaxError } from './query.ts';
 export { classForXtype, createComponent, defineXtype } from './registry.ts';
-export { Store, type StoreClass, type StoreConfig, type StoreEvents, sharedStore } from './store.ts';
+export { Store, type StoreClass, type StoreConfig, type StoreEvents } from './store.ts';
 export { Viewport } from './viewport.ts';
 export {
   installManualScheduler,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appStorage, memoryStorage, setAppStorage } from '../storage.ts';
 import { type FieldDef, Model } from './model.ts';
 import { KeyValueProxy } from './proxy.ts';
-import { Store, sharedStore } from './store.ts';
+import { Store } from './store.ts';
 
 interface Loc {
   code: string;
@@ -174,25 +174,6 @@ class AccountStore extends Store<Account> {
     super({ model: Account, proxy: new KeyValueProxy({ key: 'account-store' }) });
   }
 }
-
-describe('sharedStore', () => {
-  class DayStore extends Store {}
-  class WeekStore extends Store {}
-
-  it('finds the newest live instance of that very class, and builds one when there is none', () => {
-    const first = sharedStore(DayStore);
-    expect(first).toBeInstanceOf(DayStore);
-    expect(sharedStore(DayStore)).toBe(first);
-    const newer = new DayStore();
-    const week = new WeekStore();
-    expect(sharedStore(DayStore)).toBe(newer);
-    expect(sharedStore(WeekStore)).toBe(week);
-    newer.destroy();
-    const rebuilt = sharedStore(DayStore);
-    expect([rebuilt === newer, rebuilt === first, rebuilt.isDestroyed]).toEqual([false, false, false]);
-    expect(sharedStore(DayStore)).toBe(rebuilt);
-  });
-});
 
 describe('KeyValueProxy', () => {
   it('writes the records under the key with a UUID each, and loads them back from the storage in force', () => {

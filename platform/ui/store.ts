@@ -37,18 +37,6 @@ export type StoreClass<S extends Store<any> = Store<any>> = (new () => S) & { st
 
 type Filter<M> = (record: M) => boolean;
 
-// The newest instance built of each store class (see sharedStore).
-const newest = new WeakMap<object, Store<any>>();
-
-/**
- * The newest instance of `cls` that is not destroyed, built on first use. The application builds
- * one instance per store class; views made without the application at hand find it here.
- */
-export function sharedStore<S extends Store<any>>(cls: new () => S): S {
-  const found = newest.get(cls);
-  return found && !found.isDestroyed ? (found as S) : new cls();
-}
-
 export class Store<M extends Model<any> = Model> implements RecordOwner {
   /** Name in the application's store registry (default: the class name). */
   static storeId?: string;
@@ -70,7 +58,6 @@ export class Store<M extends Model<any> = Model> implements RecordOwner {
     this.emitter = new Emitter<this, StoreEvents<M>>(this);
     if (config.data) this.setData(config.data);
     if (config.autoLoad && this.proxy) this.load();
-    newest.set(ctor, this);
   }
 
   /** The registry name of this store's class. */
