@@ -1,13 +1,7 @@
 // Metric detail: loads the history of one statistic for the period its opener asked for, shows it
 // as a chart and a list with the day in question highlighted, the help below, exports the values,
 // and goes back to where the patient came from.
-import {
-  type Component,
-  type ControlMap,
-  classForXtype,
-  controlMap,
-  createComponent,
-} from '../../platform/ui/index.ts';
+import { type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import { Button } from '../../platform/ui/widgets/button.ts';
 import { parseServiceDate, toServiceDate } from '../../platform/date.ts';
 import { wsLoadMetricValues } from '../../service/metrics.ts';
@@ -20,11 +14,10 @@ import { buildMetricHistory, type MetricRowData } from '../view/metrics/metricRo
 import { shareOrDownload } from '../view/metrics/shareFile.ts';
 import { backTo, Base, masterView, showForward } from './Base.ts';
 import { loadChartContext } from './chartContext.ts';
+import { openEducationItem } from './educationLink.ts';
 
 /** How long after going back the list is emptied, so the next opening never shows the old rows. */
 const CLEAR_AFTER_BACK_MS = 50;
-/** Type alias of the education detail screen that "More..." opens. */
-const EDUCATION_DETAIL = 'educationdetailview';
 
 const isDate = (d: unknown): d is Date => d instanceof Date && !Number.isNaN(d.getTime());
 
@@ -133,21 +126,6 @@ export class MetricDetailController extends Base {
 
   /** The full education item behind the help text; its Back returns here. */
   onMoreTapped(_view: MetricDetail, itemId: unknown, title: unknown): void {
-    if (!classForXtype(EDUCATION_DETAIL)) {
-      console.warn('The education detail screen is not part of this build.');
-      return;
-    }
-    const detail = createComponent<Component>({
-      xtype: EDUCATION_DETAIL,
-      data: {
-        Id: itemId,
-        IdType: 'EducationItem',
-        Title: typeof title === 'string' ? title : '',
-        BackLabel: 'Back',
-      },
-      parentViewName: 'metricdetailview',
-    });
-    (detail as unknown as { parentViewName: string }).parentViewName = 'metricdetailview';
-    showForward(detail);
+    openEducationItem(itemId, typeof title === 'string' ? title : '', 'metricdetailview');
   }
 }

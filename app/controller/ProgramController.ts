@@ -15,9 +15,6 @@ import { openScreen } from './openScreen.ts';
 import { Base } from './Base.ts';
 import { List } from '../../platform/ui/widgets/list.ts';
 
-/** Type alias of the metric detail screen. */
-export const METRIC_DETAIL_XTYPE = 'metricdetailview';
-
 /** A carousel page remembers the day it shows. */
 interface DayPage extends Component {
   selectDate?: Date;
@@ -91,7 +88,7 @@ export class ProgramController extends Base {
     const id = record?.get('StatisticId');
     if (typeof id !== 'number' || id === NO_STATISTIC) return;
     const day = session.dateSelected;
-    openScreen(METRIC_DETAIL_XTYPE, (screen) => {
+    openScreen('metricdetailview', (screen) => {
       screen.setData({ MetricId: id, Date: day, currentDate: day, BackLabel: 'Back' });
     });
   }

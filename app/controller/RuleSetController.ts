@@ -21,10 +21,6 @@ import { backToHome, Base } from './Base.ts';
 import { Button } from '../../platform/ui/widgets/button.ts';
 import { type ControlMap, controlMap } from '../../platform/ui/index.ts';
 
-/** Type aliases of the screens this view leads to. */
-const METRIC_DETAIL_XTYPE = 'metricdetailview';
-const NOTIFICATION_XTYPE = 'notificationview';
-
 export class RuleSetController extends Base {
   static override controllerName = 'RuleSetController';
 
@@ -139,7 +135,7 @@ export class RuleSetController extends Base {
     if (typeof statistic !== 'number' && typeof statistic !== 'string') return;
     if (statistic === '' || view.isDestroyed) return;
     const calendar = view.calendar;
-    openScreen(METRIC_DETAIL_XTYPE, (detail) => {
+    openScreen('metricdetailview', (detail) => {
       detail.parentViewName = 'rulesetview';
       detail.setData({
         MetricId: statistic,
@@ -154,7 +150,7 @@ export class RuleSetController extends Base {
     const view = button.up<RuleSet>('rulesetview');
     if (!view) return;
     const lastDay = view.calendar.getLastDay();
-    openScreen(NOTIFICATION_XTYPE, (screen) => {
+    openScreen('notificationview', (screen) => {
       screen.ruleSetId = view.ruleSetId;
       screen.durationRuleId = view.durationRuleId;
       screen.ruleSetInstanceIdentifier = view.ruleSetInstanceIdentifier;

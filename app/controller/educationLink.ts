@@ -1,11 +1,9 @@
 // Opening the education detail screen from a help panel's "More...". That screen belongs to the
-// education feature; it is found by its type alias, so this feature does not import it. Each
-// opening builds a new screen (it destroys itself when left).
-import { type Component, classForXtype } from '../../platform/ui/index.ts';
+// education feature; it is found by its name, so this feature does not import it. Each opening
+// builds a new screen (it destroys itself when left).
+import type { EducationDetail } from '../view/education/EducationDetail.ts';
 import { showForward } from './Base.ts';
-
-/** Type alias of the education detail screen. */
-export const EDUCATION_DETAIL_XTYPE = 'educationdetailview';
+import { buildScreen } from './openScreen.ts';
 
 /** What the education detail screen is opened with. */
 export interface EducationDetailData {
@@ -16,10 +14,9 @@ export interface EducationDetailData {
 }
 
 /** Builds the education detail screen for one opening, ready to show; null when there is none in this build. */
-function buildDetail(data: EducationDetailData, parentViewName: string): Component | null {
-  const cls = classForXtype(EDUCATION_DETAIL_XTYPE);
-  if (!cls) return null;
-  const screen = new cls() as Component & { parentViewName?: string };
+function buildDetail(data: EducationDetailData, parentViewName: string): EducationDetail | null {
+  const screen = buildScreen('educationdetailview');
+  if (!screen) return null;
   screen.parentViewName = parentViewName;
   screen.setData(data);
   return screen;

@@ -6,11 +6,6 @@ import { RuleSet } from '../../view/ruleset/RuleSet.ts';
 import type { Home } from '../../view/home/Home.ts';
 import { openScreen } from '../openScreen.ts';
 
-/** Type aliases of the screens other features provide. */
-export const GOAL_XTYPE = 'goalview';
-export const ADD_GOAL_XTYPE = 'addgoalview';
-export const NOTIFICATION_XTYPE = 'notificationview';
-
 /** The notification screen's "no rule set / no rule" value: every notification of the day. */
 const ALL_RULES = -1;
 
@@ -27,7 +22,7 @@ export function openGoals(view: Program): void {
   const home = view.up<Home>('homeview') ?? queryFirst<Home>('homeview');
   const programId = view.getId();
   openScreen(
-    GOAL_XTYPE,
+    'goalview',
     (goal) => {
       goal.programId = programId;
       goal.setData({ programId, selectDate: view.getDate(), deviceName: home?.getTitle() ?? '' });
@@ -39,7 +34,7 @@ export function openGoals(view: Program): void {
 /** "Add Goal": the add-goal screen for the program, coming back to the home. */
 export function openAddGoal(view: Program): void {
   const programId = view.getId();
-  openScreen(ADD_GOAL_XTYPE, (addGoal) => {
+  openScreen('addgoalview', (addGoal) => {
     addGoal.programId = programId;
     addGoal.parentViewName = 'homeview';
     // A new opening starts empty.
@@ -55,7 +50,7 @@ export function openAddGoal(view: Program): void {
 export function openNotifications(home: Home | null): void {
   const program = home?.down<Program>('programview') ?? null;
   const day = program?.getDate() ?? null;
-  openScreen(NOTIFICATION_XTYPE, (screen) => {
+  openScreen('notificationview', (screen) => {
     screen.ruleSetId = ALL_RULES;
     screen.durationRuleId = ALL_RULES;
     screen.ruleSetInstanceIdentifier = '';
