@@ -19,7 +19,7 @@ import { MetricInputs } from '../view/entry/MetricInputs.ts';
 import { MetricDetail, type MetricDetailData } from '../view/metrics/MetricDetail.ts';
 import { ManualEntryButton, Metrics } from '../view/metrics/Metrics.ts';
 import { buildMetricsRows, PLACEHOLDER_ID } from '../view/metrics/metricRows.ts';
-import { addCalendarDays } from '../view/shared/ProgramDateStep.ts';
+import { addDays } from '../../platform/date.ts';
 import { isLatestReply } from '../../service/sequence.ts';
 import { Base, showForward } from './Base.ts';
 
@@ -74,7 +74,7 @@ export class MetricsController extends Base {
   onMoveDay(view: Metrics, step: number): void {
     const shown = view.dateBar.getDate();
     if (!shown || (step !== 1 && step !== -1)) return;
-    const day = addCalendarDays(shown, step);
+    const day = addDays(shown, step);
     view.dateBar.setDate(day);
     loadDay(view, day);
   }

@@ -1,12 +1,11 @@
 // The program day view: moving the day with the arrows and the picker, showing a day's reply, and
 // opening a top metric's history.
-import { isValidDate } from '../../platform/date.ts';
+import { addDays, isValidDate } from '../../platform/date.ts';
 import { session } from '../session.ts';
 import { type Component, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import { DatePickerField } from '../../platform/ui/widgets/datepicker.ts';
 import type { ImportantMetric } from '../model/ImportantMetric.ts';
 import { NO_STATISTIC } from '../model/ImportantMetric.ts';
-import { addCalendarDays } from '../view/shared/ProgramDateStep.ts';
 import { PROGRAM_DATE_FIELD } from '../view/shared/ProgramDate.ts';
 import { Program } from '../view/program/Program.ts';
 import { clearTopMetrics, loadProgramDay, showProgramDay } from './programDay.ts';
@@ -50,7 +49,7 @@ export class ProgramController extends Base {
   onMoveDay(view: Program, step: unknown): void {
     if (step !== 1 && step !== -1) return;
     const from = view.getDate() ?? (isValidDate(session.dateSelected) ? session.dateSelected : new Date());
-    const day = addCalendarDays(from, step);
+    const day = addDays(from, step);
     view.setDate(day);
     const page = view.up<DayPage>('programshellview');
     if (page) page.selectDate = day;

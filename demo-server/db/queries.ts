@@ -270,3 +270,100 @@ export function saveCriteria(db: Db, goalId: number, criteria: Criterion[]): voi
     ).run(goalId, c.statistic, c.operator, c.value, i);
   });
 }
+
+export interface EducationTypeRow {
+  id: number;
+  program_id: number;
+  def_key: string;
+}
+
+/** The education types of a program, in their order. */
+export function educationTypesOf(db: Db, programId: number): EducationTypeRow[] {
+  return db
+    .prepare('SELECT * FROM education_types WHERE program_id = ? ORDER BY position')
+    .all(programId) as EducationTypeRow[];
+}
+
+/** An education type of one of the account's programs. */
+export function educationTypeOf(db: Db, accountId: number, id: number): EducationTypeRow | undefined {
+  return db
+    .prepare(
+      'SELECT t.* FROM education_types t JOIN programs p ON p.id = t.program_id WHERE t.id = ? AND p.account_id = ?',
+    )
+    .get(id, accountId) as EducationTypeRow | undefined;
+}
+
+/** The articles of an education type, in their order. */
+export function educationItemsOf(db: Db, typeId: number): { id: number; article_key: string }[] {
+  return db
+    .prepare('SELECT id, article_key FROM education_items WHERE type_id = ? ORDER BY position')
+    .all(typeId) as { id: number; article_key: string }[];
+}
+
+/** The article of an education item of one of the account's programs. */
+export function educationArticleOf(db: Db, accountId: number, itemId: number): string | undefined {
+  const row = db
+    .prepare(
+      `SELECT i.article_key FROM education_items i JOIN education_types t ON t.id = i.type_id
+       JOIN programs p ON p.id = t.program_id WHERE i.id = ? AND p.account_id = ?`,
+    )
+    .get(itemId, accountId) as { article_key: string } | undefined;
+  return row?.article_key;
+}
+
+export interface NotificationRow {
+  token: string;
+  day: number;
+  minutes: number;
+  channel: string;
+  reason: string;
+  subject: string;
+  status: string;
+  message_code: string;
+  message_html: string;
+}
+
+/** What a page of a day's notifications may be narrowed to (each already checked to be the account's). */
+export interface NotificationFilter {
+  ruleSetId: number | null;
+  ruleId: number | null;
+  /** a program instance of the account; '' for any */
+  instance: string;
+}
+
+/** One page of an account's notifications of a day, newest first. */
+export function notificationsOfDay(
+  db: Db,
+  accountId: number,
+  day: number,
+  filter: NotificationFilter,
+  page: { size: number; number: number },
+): NotificationRow[] {
+  const where = ['account_id = ?', 'day = ?'];
+  const args: (number | string)[] = [accountId, day];
+  if (filter.ruleSetId !== null) {
+    where.push('rule_set_id = ?');
+    args.push(filter.ruleSetId);
+  }
+  if (filter.ruleId !== null) {
+    where.push('rule_id = ?');
+    args.push(filter.ruleId);
+  }
+  if (filter.instance !== '') {
+    where.push('program_id IN (SELECT id FROM programs WHERE account_id = ? AND instance_id = ?)');
+    args.push(accountId, filter.instance);
+  }
+  // Only fixed column conditions are joined in; every value is a parameter.
+  return db
+    .prepare(
+      `SELECT * FROM notifications WHERE ${where.join(' AND ')} ORDER BY minutes DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, page.size, page.number * page.size) as NotificationRow[];
+}
+
+/** A notification of the account by its token. */
+export function notificationByToken(db: Db, accountId: number, token: string): NotificationRow | undefined {
+  return db.prepare('SELECT * FROM notifications WHERE token = ? AND account_id = ?').get(token, accountId) as
+    | NotificationRow
+    | undefined;
+}

@@ -40,13 +40,15 @@ export interface SeedSettings {
   passwordCost: PasswordCost;
 }
 
-interface PatientSpec {
+/** A patient account the seed creates: how it signs in, in which state, and how much history it gets. */
+interface SeededAccount {
   username: string;
   isDemo: boolean;
   status: 'active' | 'disabled' | 'pending' | 'expired';
   notice: string | null;
   first: string;
   last: string;
+  /** the whole seeded story (every location and program); else one CPAP program only */
   full: boolean;
 }
 
@@ -72,7 +74,7 @@ export function seedDatabase(db: Db, settings: SeedSettings): void {
   const count = db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
   if (count.n > 0) return;
   const rng = seededRandom(settings.seed);
-  const patients: PatientSpec[] = [
+  const patients: SeededAccount[] = [
     {
       username: settings.demoUsername,
       isDemo: true,
@@ -134,7 +136,7 @@ export function seedDatabase(db: Db, settings: SeedSettings): void {
   })();
 }
 
-function seedPatient(db: Db, rng: Random, s: SeedSettings, p: PatientSpec): void {
+function seedPatient(db: Db, rng: Random, s: SeedSettings, p: SeededAccount): void {
   const today = s.today;
   const account = db
     .prepare(
@@ -394,7 +396,7 @@ function addGoal(
   });
 }
 
-function addPreferences(db: Db, accountId: number, p: PatientSpec): void {
+function addPreferences(db: Db, accountId: number, p: SeededAccount): void {
   const rows: [string, string, string | null][] = [
     ['sms', '+1 555 0142', 'Daily summary'],
     ['email', `${p.first.toLowerCase()}.${p.last.toLowerCase()}@example.com`, 'Weekly report'],

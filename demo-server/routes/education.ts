@@ -1,32 +1,26 @@
 // The education library: types per device, articles per type, article texts.
 import type { Identifier } from '../../contract/index.ts';
 import { ARTICLES, EDUCATION_TYPES } from '../content/articles.ts';
-import { metricOf } from '../db/queries.ts';
+import {
+  type EducationTypeRow,
+  educationArticleOf,
+  educationItemsOf,
+  educationTypeOf,
+  educationTypesOf,
+  metricOf,
+} from '../db/queries.ts';
 import { DEVICES } from '../domain/catalogue.ts';
 import { method, ownProgram, type SessionCall, toId } from '../http/call.ts';
 import { refuse } from '../http/errors.ts';
 
-interface TypeRow {
-  id: number;
-  program_id: number;
-  def_key: string;
-}
-
-function ownType(call: SessionCall, id: Identifier): TypeRow {
-  const row = call.db
-    .prepare(
-      'SELECT t.* FROM education_types t JOIN programs p ON p.id = t.program_id WHERE t.id = ? AND p.account_id = ?',
-    )
-    .get(toId(id), call.session.account.id) as TypeRow | undefined;
+function ownType(call: SessionCall, id: Identifier): EducationTypeRow {
+  const row = educationTypeOf(call.db, call.session.account.id, toId(id));
   if (!row) refuse('NOT_FOUND', 'The education type asked for is not one of yours.');
   return row;
 }
 
 function items(call: SessionCall, typeId: number) {
-  const rows = call.db
-    .prepare('SELECT id, article_key FROM education_items WHERE type_id = ? ORDER BY position')
-    .all(typeId) as { id: number; article_key: string }[];
-  return rows.map((r) => {
+  return educationItemsOf(call.db, typeId).map((r) => {
     const a = ARTICLES[r.article_key];
     return { EducationItemId: r.id, Title: a.title, Description: a.description, ImageName: a.imageName };
   });
@@ -39,11 +33,8 @@ function detail(call: SessionCall, articleKey: string) {
 export const educationMethods = [
   method('GetDeviceEducationTypes', 'login', (call, body) => {
     const program = ownProgram(call, body.deviceType);
-    const rows = call.db
-      .prepare('SELECT * FROM education_types WHERE program_id = ? ORDER BY position')
-      .all(program.id) as TypeRow[];
     return {
-      EducationTypes: rows.map((t) => ({
+      EducationTypes: educationTypesOf(call.db, program.id).map((t) => ({
         EducationType: t.id,
         Name: EDUCATION_TYPES[t.def_key].name,
         ImageUrl: EDUCATION_TYPES[t.def_key].imageUrl,
@@ -69,14 +60,9 @@ export const educationMethods = [
   }),
 
   method('GetEducationDetailByItem', 'login', (call, body) => {
-    const row = call.db
-      .prepare(
-        `SELECT i.article_key FROM education_items i JOIN education_types t ON t.id = i.type_id
-         JOIN programs p ON p.id = t.program_id WHERE i.id = ? AND p.account_id = ?`,
-      )
-      .get(toId(body.educationItemId), call.session.account.id) as { article_key: string } | undefined;
-    if (!row) refuse('NOT_FOUND', 'The article asked for is not one of yours.');
-    return detail(call, row.article_key);
+    const article = educationArticleOf(call.db, call.session.account.id, toId(body.educationItemId));
+    if (article === undefined) refuse('NOT_FOUND', 'The article asked for is not one of yours.');
+    return detail(call, article);
   }),
 
   method('GetEducationDetailByStatistic', 'login', (call, body) => {

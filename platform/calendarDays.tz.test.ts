@@ -2,7 +2,7 @@
 // Run in UTC by the unit run and again under zones with daylight saving (America/Los_Angeles,
 // Pacific/Auckland) by the time-zone run.
 import { describe, expect, it } from 'vitest';
-import { addCalendarDays, startOfLocalDay } from './ProgramDateStep.ts';
+import { addDays, startOfDay } from './date.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -37,9 +37,9 @@ describe(`calendar-day steps (zone ${zone})`, () => {
     for (const hour of [0, 23]) {
       let day = new Date(2026, 0, 1, hour, 30);
       for (let i = 0; i < 730; i++) {
-        const next = addCalendarDays(day, 1);
+        const next = addDays(day, 1);
         expect(ymd(next)).toBe(expectedYmd(day.getFullYear(), day.getMonth() + 1, day.getDate(), 1));
-        expect(ymd(addCalendarDays(next, -1))).toBe(ymd(day));
+        expect(ymd(addDays(next, -1))).toBe(ymd(day));
         day = next;
       }
       expect(ymd(day)).toBe('2028-1-1');
@@ -49,11 +49,11 @@ describe(`calendar-day steps (zone ${zone})`, () => {
   it('keeps the time of day of a local midnight across every daylight-saving change', () => {
     const changes = [...oddLengthDays(2026), ...oddLengthDays(2027)];
     for (const change of changes) {
-      for (const from of [addCalendarDays(change, -1), change, addCalendarDays(change, 1)]) {
+      for (const from of [addDays(change, -1), change, addDays(change, 1)]) {
         for (const step of [1, -1]) {
-          const to = addCalendarDays(from, step);
+          const to = addDays(from, step);
           expect(ymd(to)).toBe(expectedYmd(from.getFullYear(), from.getMonth() + 1, from.getDate(), step));
-          expect(to.getTime()).toBe(startOfLocalDay(to).getTime());
+          expect(to.getTime()).toBe(startOfDay(to).getTime());
         }
       }
     }
@@ -66,8 +66,8 @@ describe(`calendar-day steps (zone ${zone})`, () => {
     [-30, 2],
   ])('a step of %i repeated %i times equals one step of the product', (step, times) => {
     let day = new Date(2026, 10, 1);
-    for (let i = 0; i < times; i++) day = addCalendarDays(day, step);
-    expect(ymd(day)).toBe(ymd(addCalendarDays(new Date(2026, 10, 1), step * times)));
+    for (let i = 0; i < times; i++) day = addDays(day, step);
+    expect(ymd(day)).toBe(ymd(addDays(new Date(2026, 10, 1), step * times)));
   });
 
   it('is where a 24-hour step goes wrong in zones with daylight saving', () => {
@@ -84,12 +84,12 @@ describe(`calendar-day steps (zone ${zone})`, () => {
       if (longDay > DAY_MS) {
         // 25-hour day: 24 hours after midnight is still the same date; the calendar step is not.
         expect(ymd(new Date(change.getTime() + DAY_MS))).toBe(ymd(change));
-        expect(ymd(addCalendarDays(change, 1))).not.toBe(ymd(change));
+        expect(ymd(addDays(change, 1))).not.toBe(ymd(change));
       } else {
         // 23-hour day: 24 hours back from the next midnight skips the short day.
-        const after = addCalendarDays(change, 1);
+        const after = addDays(change, 1);
         expect(ymd(new Date(after.getTime() - DAY_MS))).not.toBe(ymd(change));
-        expect(ymd(addCalendarDays(after, -1))).toBe(ymd(change));
+        expect(ymd(addDays(after, -1))).toBe(ymd(change));
       }
     }
   });
