@@ -59,6 +59,7 @@ const goals: BackCase = {
     await page.locator('.dv-programview .goalSummary').first().click();
     await shown(page, 'goalview');
     await goalRow(page).waitFor();
+    await whenIdle(page);
   },
   button: '#btnCloseGoal',
   arrived: async (page) => {
@@ -75,6 +76,7 @@ const goalDetail: BackCase = {
     await goalRow(page).locator('.goalDisclosure').click();
     await shown(page, 'goaldetailview');
     await view(page, 'goaldetailview').locator('.dv-list-item').first().waitFor();
+    await whenIdle(page);
   },
   button: '#btnCloseGoalDetail',
   arrived: async (page) => {
@@ -124,6 +126,9 @@ describe('Back on the goal screens', () => {
       open: async (p) => {
         await view(p, 'goaldetailview').locator('#btnEditGoal').click();
         await shown(p, 'editgoalview');
+        // The form is complete once the statistic set's detail has given the value its field.
+        const value = view(p, 'editgoalview').locator('.dv-textfield input').nth(1);
+        await expect.poll(() => value.inputValue().catch(() => '')).not.toBe('');
         await whenIdle(p);
       },
       button: '#btnCloseEditGoal',
@@ -213,7 +218,7 @@ describe('Back on the screens of the rule sets and the notifications', () => {
     // Two deep (metric detail over the rule sets): Back twice is the home, which reloads its day once.
     await view(page, 'rulesetview').locator('#ruleList .dv-list-disclosure').first().click();
     await shown(page, 'metricdetailview');
-    await whenIdle(page);
+    await detailLoaded(page);
     await page.goBack();
     await shown(page, 'rulesetview');
     await page.goBack();

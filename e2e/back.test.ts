@@ -70,6 +70,8 @@ function profilePage(
     open: async (page) => {
       await page.locator(`.dv-profileview .${list} .dv-list-item`).nth(index).locator('.profile-row').click();
       await shown(page, xtype);
+      // Back while the page's content is loading does nothing (the load mask is up).
+      await whenIdle(page);
     },
     button: `.dv-${xtype} .dv-button-back`,
     arrived: async (page) => {
