@@ -91,6 +91,17 @@ describe.each([
         .click();
       await focusBackOn(page, sel.forgotPassword);
 
+      // Enter without a password: the fields give up focus (the soft keyboard goes) and the box
+      // takes it; on OK, with no field to go back to, the screen's title takes it.
+      await page.locator(sel.username).fill('demo');
+      await page.locator(sel.password).press('Enter');
+      const refusal = page.locator(sel.messageBox);
+      await refusal.waitFor({ state: 'visible' });
+      await expect.poll(() => refusal.evaluate((b) => b.contains(document.activeElement))).toBe(true);
+      await refusal.getByRole('button', { name: 'OK', exact: true }).click();
+      await refusal.waitFor({ state: 'hidden' });
+      expect(await focusLandsIn(page, 'loginview')).toBe('User Sign In');
+
       await page.locator('.dv-loginview').getByRole('button', { name: 'Back', exact: true }).click();
       await focusLandsIn(page, 'landingview');
       await fillSignIn(page);

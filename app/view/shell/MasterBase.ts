@@ -38,7 +38,7 @@ export class MasterBase extends Container<MasterViewOwnEvents> {
     });
     this.el.style.height = '100%';
     markCardsAsScreens(this, (card) => card instanceof TabPanel);
-    focusFollowsScreens(this);
+    focusFollowsScreens(this, { catchDialogFocus: true });
     this.own(statusBarFollowsColorScheme(STATUS_BAR_COLORS));
   }
 }

@@ -93,6 +93,46 @@ describe('focus follows the screens of a card stack', () => {
   });
 });
 
+describe('a dialog that cannot hand focus back', () => {
+  function catchingStack(...views: Panel[]) {
+    const cards = new Container({ layout: 'card' });
+    focusFollowsScreens(cards, { catchDialogFocus: true });
+    new Viewport({ items: [cards] }).mount(bed.mount);
+    for (const v of views) cards.add(v);
+    return cards;
+  }
+
+  it("opened while nothing had focus: on closing, the shown screen's title takes it", () => {
+    const login = screen('User Sign In');
+    catchingStack(login.view);
+    (document.activeElement as HTMLElement | null)?.blur();
+    const box = MessageBox.alert('Invalid Login', 'Password is required', () => {});
+    box.el.querySelector('button')?.click();
+    expect(focused()).toBe(titleOf(login.view));
+  });
+
+  it('whose opener is on a screen no longer shown: the screen shown now takes it', () => {
+    const edit = screen('Edit Goal');
+    const goals = screen('My Goal');
+    const cards = catchingStack(goals.view, edit.view);
+    cards.setActiveItem(edit.view);
+    edit.button.el.focus();
+    const box = MessageBox.alert('Saved', 'Your goal was saved', () => {});
+    cards.setActiveItem(goals.view);
+    box.el.querySelector('button')?.click();
+    expect(focused()).toBe(titleOf(goals.view));
+  });
+
+  it('with its opener still shown: the opener gets it back, as before', () => {
+    const profile = screen('Profile', 'Log Out');
+    catchingStack(profile.view);
+    profile.button.el.focus();
+    const box = MessageBox.alert('Log Out?', 'Sure?', () => {});
+    box.el.querySelector('button')?.click();
+    expect(focused()).toBe(profile.button.el);
+  });
+});
+
 describe('focus follows the tabs of a tab panel', () => {
   function tabs() {
     const views = ['HOME', 'METRICS'].map((t) => screen(t).view);

@@ -5,12 +5,16 @@
 //
 // It hangs on the container's card change only, so whatever decides which card is shown (the
 // controllers, a navigation history) keeps working as it is. An open dialog keeps the focus it
-// took: the dialog hands focus back itself when it closes.
+// took: the dialog hands focus back itself when it closes, and when it has nothing to hand it back
+// to (it opened while nothing had focus), the navigation container's shown screen takes it.
 import type { Component } from '../component.ts';
 import type { Container } from '../container.ts';
 import { announce } from './announcer.ts';
+import { setLayerFocusFallback } from './overlay.ts';
 
 export interface FocusFollowOptions {
+  /** The shown screen's title takes the focus when a closing dialog has nowhere to hand it back. */
+  catchDialogFocus?: boolean;
   /**
    * Where the user moves between screens with the arrow keys (a tab bar): a change made by a key
    * pressed there keeps focus there, and only announces the new screen.
@@ -51,9 +55,14 @@ function inOpenDialog(el: Element | null): boolean {
   return el?.closest('.dv-layer-modal:not(.dv-loadmask-layer)') != null;
 }
 
-function focusOn(el: HTMLElement): void {
+/** Makes `el` focusable from code (a title is no control) and returns it. */
+function focusable(el: HTMLElement): HTMLElement {
   if (!el.matches('button, a[href], input, select, textarea, [tabindex]')) el.tabIndex = -1;
-  el.focus({ preventScroll: true });
+  return el;
+}
+
+function focusOn(el: HTMLElement): void {
+  focusable(el).focus({ preventScroll: true });
 }
 
 /** Makes focus follow the screens of `container`; the listeners live as long as the container. */
@@ -84,6 +93,16 @@ export function focusFollowsScreens(container: Container, options: FocusFollowOp
     container.listenDom(options.keysMoveIn, 'pointerdown', () => {
       keyed = false;
     });
+  }
+
+  if (options.catchDialogFocus) {
+    container.own(
+      setLayerFocusFallback(() => {
+        const shown = container.getActiveItem();
+        const target = shown && !shown.isDestroyed ? screenFocusTarget(shown) : null;
+        return target ? focusable(target) : null;
+      }),
+    );
   }
 
   container.on('activeitemchange', (_c, next, old) => {

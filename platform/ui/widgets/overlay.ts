@@ -31,6 +31,20 @@ const FOCUSABLE =
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 const stack: Layer[] = [];
+
+// Where focus goes when a layer closes and has no element to hand it back to (the shown screen's
+// title, given by the navigation container).
+let focusFallback: (() => HTMLElement | null) | null = null;
+
+/** Names where focus goes when a closing layer cannot hand it back; disposing forgets it. */
+export function setLayerFocusFallback(fn: () => HTMLElement | null): { dispose(): void } {
+  focusFallback = fn;
+  return {
+    dispose: () => {
+      if (focusFallback === fn) focusFallback = null;
+    },
+  };
+}
 const stackWatchers = new Set<() => void>();
 
 function stackChanged(): void {
@@ -131,12 +145,13 @@ export class Layer {
     const back = this.returnFocus;
     this.returnFocus = null;
     // Hand focus back only when it was still ours; a layer opened meanwhile keeps its own.
-    if (
-      back?.isConnected &&
-      (hadFocus || document.activeElement === document.body || !document.activeElement)
-    ) {
+    const unfocused = () => document.activeElement === document.body || !document.activeElement;
+    if (this.options.noFocus || !(hadFocus || unfocused())) return;
+    // An opener on a screen that was left meanwhile (hidden from view and from assistive technology) is no place to go back to.
+    if (back?.isConnected && !back.closest('[aria-hidden=true], [inert], [hidden]'))
       back.focus({ preventScroll: true });
-    }
+    // Opened while nothing had focus, or its opener is gone or hidden now: the screen shown takes it.
+    if (unfocused()) focusFallback?.()?.focus({ preventScroll: true });
   }
 
   private keydown(e: KeyboardEvent): void {
