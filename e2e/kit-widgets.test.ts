@@ -182,7 +182,7 @@ describe('list', () => {
     expect(errors).toEqual([]);
   });
 
-  it('scrolling to the end fires scroll-end once per scroll, and not short of the end', async () => {
+  it('scrolling to the end fires scroll-end once per scroll, and not short of the end; a wheel turn at the end asks once more', async () => {
     const { page, errors } = await openList('kw-list-end');
     const c = await centre(page, '#list');
     await page.mouse.move(c.x, c.y);
@@ -191,14 +191,16 @@ describe('list', () => {
     expect(await log(page)).toEqual([]);
     await page.mouse.wheel(0, 5000);
     await settle(page);
-    await page.mouse.wheel(0, 500); // already at the end: no movement, nothing new
-    await settle(page);
     expect(await log(page)).toEqual(['scrollend']);
+    // Already at the end: the wheel cannot scroll, yet it asks for more, as a drag there does.
+    await page.mouse.wheel(0, 500);
+    await settle(page);
+    expect(await log(page)).toEqual(['scrollend', 'scrollend']);
     await page.mouse.wheel(0, -200);
     await settle(page);
     await page.mouse.wheel(0, 5000);
     await settle(page);
-    expect(await log(page)).toEqual(['scrollend', 'scrollend']);
+    expect(await log(page)).toEqual(['scrollend', 'scrollend', 'scrollend']);
     expect(errors).toEqual([]);
   });
 

@@ -243,8 +243,12 @@ describe('List scroll end', () => {
     const { list } = makeList();
     let ends = 0;
     list.on('scrollend', () => ends++);
+    // Several wheel events of one turn ask once, when the turn is over.
+    list.el.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
     list.el.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
     list.el.dispatchEvent(new WheelEvent('wheel', { deltaY: -40 }));
+    expect(ends).toBe(0);
+    bed.clock.advance(200);
     expect(ends).toBe(1);
     for (const key of ['End', 'PageDown', 'ArrowDown', 'ArrowUp', 'Home'])
       list.el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));

@@ -126,6 +126,8 @@ export class List<
   private reportedEnd = false;
   private gestureDown = false;
   private idleTimer: { dispose(): void } | null = null;
+  private wheelIdle: { dispose(): void } | null = null;
+  private wheelMoved = false;
 
   constructor(config: ListConfig<M> = {}) {
     super({ ...config, tpl: undefined, data: undefined });
@@ -180,7 +182,16 @@ export class List<
       this.el,
       'wheel',
       (e) => {
-        if ((e as WheelEvent).deltaY > 0) this.askedForMore();
+        if ((e as WheelEvent).deltaY <= 0) return;
+        // One turn of the wheel (or one swipe on a touch pad) sends many wheel events, and the
+        // list may scroll before they reach here: the turn is judged once it is over, and asks
+        // only when it moved nothing (a turn that scrolls to the end is a movement of its own).
+        if (this.wheelIdle === null) this.wheelMoved = false;
+        this.wheelIdle?.dispose();
+        this.wheelIdle = this.defer(() => {
+          this.wheelIdle = null;
+          if (!this.wheelMoved) this.askedForMore();
+        }, SCROLL_IDLE_MS);
       },
       { passive: true },
     );
@@ -617,6 +628,7 @@ export class List<
   }
 
   private onScroll(): void {
+    if (this.wheelIdle) this.wheelMoved = true;
     if (!this.moving) {
       this.moving = true;
       if (!this.gestureDown) this.reportedEnd = false;
