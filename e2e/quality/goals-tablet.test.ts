@@ -1,8 +1,8 @@
 // The goal screens on a tablet, the way a patient goes through them: the goal view (today, the
 // week before, another day), goal detail of an active and of a deleted goal, edit goal with a
 // refused value, add goal before and after a metric is chosen with its "Validation Failure", and the
-// article behind the goals' "More...". Each state is audited: axe with no serious or critical
-// violation, every control named, every control reached with the Tab key; any console error fails.
+// article behind the goals' "More...". Each state is audited: axe with no violation of any impact,
+// every control named, every control reached with the Tab key; any console error fails.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
