@@ -5,7 +5,7 @@ import type { SelectField } from '../../platform/ui/widgets/select.ts';
 import * as metrics from '../../service/metrics.ts';
 import { AddGoal } from '../view/goal/AddGoal.ts';
 import { AddGoalController } from './AddGoalController.ts';
-import { type GoalBench, goalBench } from './goalBench.ts';
+import { type ControllerRig, startControllerRig } from '../testing/controllerRig.ts';
 
 vi.mock('../../service/metrics.ts');
 
@@ -33,7 +33,7 @@ const diastolic: GoalStatistic = {
 const weight: GoalStatistic = { StatisticCode: 31, StatisticName: 'Weight', MaxLength: 5, Operators: null };
 const HELP = { ShortHtmlContent: '<p>Sleep <b>well</b></p>', EducationItemId: 9, Title: 'Usage' };
 
-let bench: GoalBench;
+let bench: ControllerRig;
 let view: AddGoal;
 
 function open(programId: number, parent: string): void {
@@ -67,11 +67,11 @@ beforeEach(() => {
   vi.mocked(metrics.wsAddGoal).mockClear();
   vi.mocked(metrics.wsGetDeviceStatistics).mockClear();
   vi.mocked(metrics.wsGetStatisticSetDetail).mockClear();
-  bench = goalBench([AddGoalController]);
+  bench = startControllerRig({ controllers: [AddGoalController], viewport: true });
 });
 
 afterEach(() => {
-  expect(bench.teardown()).toEqual([]);
+  expect(bench.stop()).toEqual([]);
 });
 
 describe('add goal', () => {
@@ -81,8 +81,8 @@ describe('add goal', () => {
     // Only the program's own device is offered, so the list is read-only.
     expect(view.deviceList.getOptions()).toEqual([{ text: 'CPAP', value: 4 }]);
     expect(view.deviceList.hasCls('readonly')).toBe(true);
-    expect(metrics.wsGetDeviceStatistics).toHaveBeenCalledWith(view.deviceList, 'acc-1', 'tok-1', 4);
-    expect(metrics.wsGetStatisticSetDetail).toHaveBeenCalledWith(view.metricList, 'acc-1', 'tok-1', 4, 7);
+    expect(metrics.wsGetDeviceStatistics).toHaveBeenCalledWith(view.deviceList, 'acc', 'tok', 4);
+    expect(metrics.wsGetStatisticSetDetail).toHaveBeenCalledWith(view.metricList, 'acc', 'tok', 4, 7);
     expect(view.metricList.isReadOnly()).toBe(true);
     view.metricList.fireEvent('getStatisticSetDetailSuccess', view.metricList, { Statistics: [usage] }, HELP);
     const operator = view.down<SelectField>('#ddlOperator11');

@@ -5,7 +5,7 @@ import * as metrics from '../../service/metrics.ts';
 import { EditGoal } from '../view/goal/EditGoal.ts';
 import { GoalDetail } from '../view/goal/GoalDetail.ts';
 import { EditGoalController } from './EditGoalController.ts';
-import { type GoalBench, goalBench } from './goalBench.ts';
+import { type ControllerRig, startControllerRig } from '../testing/controllerRig.ts';
 
 vi.mock('../../service/metrics.ts');
 
@@ -41,7 +41,7 @@ const usageGoal: GoalDefinition = {
   Statistics: [{ StatisticCode: 11, Operators: [{ CompareOperator: 1, Value: 6 }] }],
 };
 
-let bench: GoalBench;
+let bench: ControllerRig;
 let detail: GoalDetail;
 let view: EditGoal;
 
@@ -71,20 +71,20 @@ beforeEach(() => {
   vi.mocked(metrics.wsUpdateGoal).mockClear();
   vi.mocked(metrics.wsLoadGoal).mockClear();
   vi.mocked(metrics.wsGetStatisticSetDetail).mockClear();
-  bench = goalBench([EditGoalController]);
+  bench = startControllerRig({ controllers: [EditGoalController], viewport: true });
   detail = new GoalDetail();
   bench.master.add(detail);
 });
 
 afterEach(() => {
-  expect(bench.teardown()).toEqual([]);
+  expect(bench.stop()).toEqual([]);
 });
 
 describe('edit goal', () => {
   it('loads the goal into the form and sends the change', () => {
     load(usageGoal, [usage]);
-    expect(metrics.wsLoadGoal).toHaveBeenCalledWith(view, 'acc-1', 'tok-1', 'tok-A');
-    expect(metrics.wsGetStatisticSetDetail).toHaveBeenCalledWith(view, 'acc-1', 'tok-1', 4, 7);
+    expect(metrics.wsLoadGoal).toHaveBeenCalledWith(view, 'acc', 'tok', 'tok-A');
+    expect(metrics.wsGetStatisticSetDetail).toHaveBeenCalledWith(view, 'acc', 'tok', 4, 7);
     // Only the goal's own device and set are offered.
     expect(labelsAndValues()).toEqual([
       ['Name:', 'Sleep longer'],

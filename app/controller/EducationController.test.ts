@@ -8,7 +8,12 @@ import type { EducationDetail } from '../view/education/EducationDetail.ts';
 import type { EducationDevice } from '../view/education/EducationDevice.ts';
 import type { EducationDevices } from '../view/education/EducationDevices.ts';
 import { openEducationItem } from './educationLink.ts';
-import { type ScreenBed, startScreenBed, stopScreenBed } from '../testing/screenBed.ts';
+import {
+  type ControllerRig,
+  PROFILE_SCREENS,
+  type ProfileTabs,
+  startControllerRig,
+} from '../testing/controllerRig.ts';
 import { showForward } from './Base.ts';
 import { devicesOf, EducationController, openingCard } from './EducationController.ts';
 
@@ -36,13 +41,13 @@ const articles = (prefix: string) => [
   { EducationItemId: 8, Title: `${prefix} two`, Description: 'Second', ImageName: '' },
 ];
 
-let bed: ScreenBed;
+let bed: ControllerRig & ProfileTabs;
 beforeEach(() => {
-  bed = startScreenBed([EducationController]);
+  bed = startControllerRig({ controllers: [EducationController], ...PROFILE_SCREENS });
   session.currentLocation = '2';
 });
 afterEach(() => {
-  stopScreenBed(bed);
+  bed.stop();
   vi.clearAllMocks();
 });
 

@@ -11,7 +11,8 @@ import { GoalDetail } from '../view/goal/GoalDetail.ts';
 import { ALREADY_DELETED_TEXT, NOT_TODAY_TEXT } from '../view/goal/goalSwipe.ts';
 import { createView } from './Base.ts';
 import { GoalController } from './GoalController.ts';
-import { type GoalBench, goalBench, sentCall } from './goalBench.ts';
+import { type ControllerRig, startControllerRig } from '../testing/controllerRig.ts';
+import { sentCall } from '../testing/replies.ts';
 
 vi.mock('../../service/programs.ts');
 vi.mock('../../service/metrics.ts');
@@ -54,7 +55,7 @@ const deleted: GoalRow = {
   IsActive: false,
 };
 
-let bench: GoalBench;
+let bench: ControllerRig;
 let home: Container;
 let view: Goal;
 
@@ -87,7 +88,7 @@ const swipe = (index: number, direction: 'left' | 'right') =>
 
 beforeEach(() => {
   for (const fn of Object.values(programs)) if (vi.isMockFunction(fn)) fn.mockClear();
-  bench = goalBench([GoalController]);
+  bench = startControllerRig({ controllers: [GoalController], viewport: true });
   const main = bench.master.add(new Container({ xtype: 'mainview' }));
   home = main.add(new Container({ xtype: 'homeview' }));
   GoalStore.instance().removeAll(true);
@@ -95,7 +96,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  expect(bench.teardown()).toEqual([]);
+  expect(bench.stop()).toEqual([]);
 });
 
 describe('goal view', () => {

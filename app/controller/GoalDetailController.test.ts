@@ -9,7 +9,8 @@ import { GoalDetail, NO_DAYS_TEXT } from '../view/goal/GoalDetail.ts';
 import { createView } from './Base.ts';
 import { EditGoalController } from './EditGoalController.ts';
 import { GoalDetailController } from './GoalDetailController.ts';
-import { type GoalBench, goalBench, sentCall } from './goalBench.ts';
+import { type ControllerRig, startControllerRig } from '../testing/controllerRig.ts';
+import { sentCall } from '../testing/replies.ts';
 
 vi.mock('../../service/programs.ts');
 vi.mock('../../service/metrics.ts');
@@ -33,7 +34,7 @@ function row(over: Partial<GoalMetricValue> = {}): GoalMetricValue {
   };
 }
 
-let bench: GoalBench;
+let bench: ControllerRig;
 let goalView: Container;
 
 function openDetail(goalId: string): GoalDetail {
@@ -51,13 +52,13 @@ const cells = (view: GoalDetail) =>
 beforeEach(() => {
   vi.mocked(programs.wsLoadGoalMetricValues).mockClear();
   vi.mocked(metrics.wsLoadGoal).mockClear();
-  bench = goalBench([GoalDetailController, EditGoalController]);
+  bench = startControllerRig({ controllers: [GoalDetailController, EditGoalController], viewport: true });
   goalView = bench.master.add(new Container({ xtype: 'goalview' }));
   GoalMetricStore.instance().removeAll(true);
 });
 
 afterEach(() => {
-  expect(bench.teardown()).toEqual([]);
+  expect(bench.stop()).toEqual([]);
 });
 
 describe('goal detail', () => {
@@ -171,7 +172,7 @@ describe('goal detail', () => {
     const edit = bench.master.getActiveItem() as EditGoal;
     expect(edit).toBeInstanceOf(EditGoal);
     expect(edit.programId).toBe('tok-A');
-    expect(metrics.wsLoadGoal).toHaveBeenCalledWith(edit, 'acc-1', 'tok-1', 'tok-A');
+    expect(metrics.wsLoadGoal).toHaveBeenCalledWith(edit, 'acc', 'tok', 'tok-A');
     bench.master.setActiveItem(view, { type: 'fade', direction: 'in', duration: 1 });
     view.down('#btnCloseGoalDetail')?.fireEvent('tap', new Event('click'));
     expect(bench.master.getActiveItem()).toBe(goalView);

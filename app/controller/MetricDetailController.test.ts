@@ -7,7 +7,12 @@ import { MetricDetail } from '../view/metrics/MetricDetail.ts';
 import { MetricDetailController } from './MetricDetailController.ts';
 import { loadChartContext } from './chartContext.ts';
 import type { ChartGoal } from '../view/metrics/chartGoal.ts';
-import { type MetricsTestApp, startMetricsTestApp, stopMetricsTestApp } from './metricsTestApp.ts';
+import {
+  type ControllerRig,
+  METRICS_SCREENS,
+  type MetricsTab,
+  startControllerRig,
+} from '../testing/controllerRig.ts';
 
 vi.mock('../../service/metrics.ts', () => ({
   webServiceGetDeviceMetrics: vi.fn(),
@@ -30,12 +35,12 @@ const value = (d: number, first: number, second = -1) => ({
   StatisticUnit: 'hours',
 });
 
-let t: MetricsTestApp;
+let t: ControllerRig & MetricsTab;
 beforeEach(() => {
-  t = startMetricsTestApp([MetricDetailController]);
+  t = startControllerRig({ controllers: [MetricDetailController], ...METRICS_SCREENS });
 });
 afterEach(() => {
-  stopMetricsTestApp(t);
+  t.stop();
   vi.clearAllMocks();
 });
 

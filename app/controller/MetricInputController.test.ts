@@ -9,7 +9,12 @@ import type { MetricInput } from '../view/entry/MetricInput.ts';
 import type { MetricInputs } from '../view/entry/MetricInputs.ts';
 import { MetricInputController } from './MetricInputController.ts';
 import { MetricsController } from './MetricsController.ts';
-import { type MetricsTestApp, startMetricsTestApp, stopMetricsTestApp } from './metricsTestApp.ts';
+import {
+  type ControllerRig,
+  METRICS_SCREENS,
+  type MetricsTab,
+  startControllerRig,
+} from '../testing/controllerRig.ts';
 
 vi.mock('../../service/metrics.ts', () => ({
   webServiceGetDeviceMetrics: vi.fn(),
@@ -72,12 +77,12 @@ const bloodPressure = {
   })),
 };
 
-let t: MetricsTestApp;
+let t: ControllerRig & MetricsTab;
 beforeEach(() => {
-  t = startMetricsTestApp([MetricInputController, MetricsController]);
+  t = startControllerRig({ controllers: [MetricInputController, MetricsController], ...METRICS_SCREENS });
 });
 afterEach(() => {
-  stopMetricsTestApp(t);
+  t.stop();
   vi.clearAllMocks();
 });
 

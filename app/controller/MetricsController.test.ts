@@ -10,7 +10,12 @@ import type { Metrics } from '../view/metrics/Metrics.ts';
 import { MetricDetailController } from './MetricDetailController.ts';
 import { MetricInputController } from './MetricInputController.ts';
 import { MetricsController } from './MetricsController.ts';
-import { type MetricsTestApp, startMetricsTestApp, stopMetricsTestApp } from './metricsTestApp.ts';
+import {
+  type ControllerRig,
+  METRICS_SCREENS,
+  type MetricsTab,
+  startControllerRig,
+} from '../testing/controllerRig.ts';
 
 vi.mock('../../service/metrics.ts', () => ({
   webServiceGetDeviceMetrics: vi.fn(),
@@ -24,18 +29,21 @@ const svc = vi.mocked(metricsService);
 
 const day = (y: number, m: number, d: number) => `/Date(${Date.UTC(y, m - 1, d)})/`;
 
-let t: MetricsTestApp;
+let t: ControllerRig & MetricsTab;
 let master: Container;
 let tabs: Container;
 let view: Metrics;
 
 beforeEach(() => {
-  t = startMetricsTestApp([MetricInputController, MetricsController, MetricDetailController]);
+  t = startControllerRig({
+    controllers: [MetricInputController, MetricsController, MetricDetailController],
+    ...METRICS_SCREENS,
+  });
   ({ master, tabs, view } = t);
 });
 
 afterEach(() => {
-  stopMetricsTestApp(t);
+  t.stop();
   vi.clearAllMocks();
 });
 

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { toServiceDate } from '../../platform/date.ts';
 import { session } from '../session.ts';
 import { MetricsController } from './MetricsController.ts';
-import { type MetricsTestApp, startMetricsTestApp, stopMetricsTestApp } from './metricsTestApp.ts';
+import {
+  type ControllerRig,
+  METRICS_SCREENS,
+  type MetricsTab,
+  startControllerRig,
+} from '../testing/controllerRig.ts';
 
 vi.mock('../../service/metrics.ts', () => ({
   webServiceGetDeviceMetrics: vi.fn(),
@@ -10,12 +15,12 @@ vi.mock('../../service/metrics.ts', () => ({
   wsLoadAllManualEntryDeviceTypes: vi.fn(),
 }));
 
-let t: MetricsTestApp;
+let t: ControllerRig & MetricsTab;
 beforeEach(() => {
-  t = startMetricsTestApp([MetricsController]);
+  t = startControllerRig({ controllers: [MetricsController], ...METRICS_SCREENS });
 });
 afterEach(() => {
-  stopMetricsTestApp(t);
+  t.stop();
 });
 
 it.each([

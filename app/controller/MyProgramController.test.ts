@@ -7,7 +7,12 @@ import type { MyProgram } from '../view/myprogram/MyProgram.ts';
 import type { MyProgramContent } from '../view/myprogram/MyProgramContent.ts';
 import type { MyPrograms } from '../view/myprogram/MyPrograms.ts';
 import { openMyPrograms } from './openMyPrograms.ts';
-import { type MetricsTestApp, startMetricsTestApp, stopMetricsTestApp } from './metricsTestApp.ts';
+import {
+  type ControllerRig,
+  METRICS_SCREENS,
+  type MetricsTab,
+  startControllerRig,
+} from '../testing/controllerRig.ts';
 import { MyProgramController } from './MyProgramController.ts';
 
 vi.mock('../../service/programs.ts', () => ({
@@ -26,12 +31,12 @@ const rules = [
   { Id: 'c', ItemType: 2, Description: '4 hours a night', ResultType: '1' },
 ];
 
-let t: MetricsTestApp;
+let t: ControllerRig & MetricsTab;
 beforeEach(() => {
-  t = startMetricsTestApp([MyProgramController]);
+  t = startControllerRig({ controllers: [MyProgramController], ...METRICS_SCREENS });
 });
 afterEach(() => {
-  stopMetricsTestApp(t);
+  t.stop();
   vi.clearAllMocks();
 });
 

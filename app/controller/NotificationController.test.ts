@@ -5,7 +5,12 @@ import * as content from '../../service/content.ts';
 import { NotificationsStore } from '../store/NotificationsStore.ts';
 import { Notification, notificationDay } from '../view/notification/Notification.ts';
 import { generatedDay, type NotificationDetail } from '../view/notification/NotificationDetail.ts';
-import { type ScreenBed, startScreenBed, stopScreenBed } from '../testing/screenBed.ts';
+import {
+  type ControllerRig,
+  PROFILE_SCREENS,
+  type ProfileTabs,
+  startControllerRig,
+} from '../testing/controllerRig.ts';
 import { createView, showForward } from './Base.ts';
 import { NotificationController, PAGE_SIZE } from './NotificationController.ts';
 
@@ -27,12 +32,12 @@ const item = (n: number) => ({
 });
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => item(from + i));
 
-let bed: ScreenBed;
+let bed: ControllerRig & ProfileTabs;
 beforeEach(() => {
-  bed = startScreenBed([NotificationController]);
+  bed = startControllerRig({ controllers: [NotificationController], ...PROFILE_SCREENS });
 });
 afterEach(() => {
-  stopScreenBed(bed);
+  bed.stop();
   vi.clearAllMocks();
 });
 

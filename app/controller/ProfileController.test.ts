@@ -12,7 +12,12 @@ import type { About } from '../view/profile/About.ts';
 import type { MyNotificationSettings } from '../view/profile/MyNotificationSettings.ts';
 import type { MyProfile } from '../view/profile/MyProfile.ts';
 import type { TextPage } from '../view/profile/TextPage.ts';
-import { type ScreenBed, startScreenBed, stopScreenBed } from '../testing/screenBed.ts';
+import {
+  type ControllerRig,
+  PROFILE_SCREENS,
+  type ProfileTabs,
+  startControllerRig,
+} from '../testing/controllerRig.ts';
 import { ProfileController } from './ProfileController.ts';
 
 vi.mock('../../service/content.ts');
@@ -21,13 +26,13 @@ vi.mock('../../service/account.ts');
 vi.mock('../../service/programs.ts');
 const svc = vi.mocked(content);
 
-let bed: ScreenBed;
+let bed: ControllerRig & ProfileTabs;
 beforeEach(() => {
-  bed = startScreenBed([ProfileController]);
+  bed = startControllerRig({ controllers: [ProfileController], ...PROFILE_SCREENS });
   bed.tabs.setActiveTab(bed.profile);
 });
 afterEach(() => {
-  stopScreenBed(bed);
+  bed.stop();
   vi.clearAllMocks();
 });
 

@@ -3,39 +3,31 @@
 // shows one date twice (a 25-hour day) or skips one (a 23-hour day).
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { toServiceDate } from '../../platform/date.ts';
-import {
-  Application,
-  Container,
-  installManualScheduler,
-  liveComponents,
-  setScheduler,
-} from '../../platform/ui/index.ts';
 import * as programs from '../../service/programs.ts';
-import { resetSession, session } from '../session.ts';
+import { type ControllerRig, startControllerRig } from '../testing/controllerRig.ts';
 import { ImportantMetricStore } from '../store/ImportantMetricStore.ts';
 import { Program } from '../view/program/Program.ts';
 import { ProgramController } from './ProgramController.ts';
 
 vi.mock('../../service/programs.ts', () => ({ wsLoadProgramByDay: vi.fn() }));
 
-let app: Application;
+let rig: ControllerRig & { view: Program };
 let view: Program;
 
 beforeEach(() => {
-  resetSession();
-  Object.assign(session, { accountIdentifier: 'acc', loginToken: 'tok' });
-  installManualScheduler();
-  app = new Application({ stores: [ImportantMetricStore], controllers: [ProgramController] }).start();
-  const master = new Container({ id: 'masterview', layout: 'card' });
-  master.renderTo(document.body);
-  view = new Program();
-  view.setProgram(11, 'CPAP');
-  master.add(view);
+  rig = startControllerRig({
+    controllers: [ProgramController],
+    stores: [ImportantMetricStore],
+    screens: (nav) => {
+      const shown = new Program();
+      shown.setProgram(11, 'CPAP');
+      return { view: nav.add(shown) };
+    },
+  });
+  ({ view } = rig);
 });
 afterEach(() => {
-  app.destroy();
-  for (const c of liveComponents()) if (!c.parent) c.destroy();
-  setScheduler(null);
+  rig.stop();
   vi.clearAllMocks();
 });
 

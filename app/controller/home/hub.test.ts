@@ -1,20 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import {
-  Application,
-  Container,
-  installManualScheduler,
-  liveComponents,
-  setScheduler,
-} from '../../../platform/ui/index.ts';
+import { type Application, type Container, liveComponents } from '../../../platform/ui/index.ts';
 import * as account from '../../../service/account.ts';
 import * as programs from '../../../service/programs.ts';
-import { beginReply, endReply, nextRequest } from '../../../service/sequence.ts';
+import { nextRequest } from '../../../service/sequence.ts';
 import { toServiceDate } from '../../../platform/date.ts';
 import { createView } from '../Base.ts';
 import { HomeController } from '../HomeController.ts';
 import { ProgramController } from '../ProgramController.ts';
-import { NO_DEVICE, resetSession, session } from '../../session.ts';
+import { NO_DEVICE, session } from '../../session.ts';
 import { ImportantMetricStore } from '../../store/ImportantMetricStore.ts';
 import { LocationStore } from '../../store/LocationStore.ts';
 import { Notification } from '../../view/notification/Notification.ts';
@@ -23,35 +17,20 @@ import type { ProgramShell } from '../../view/program/ProgramShell.ts';
 import type { Button } from '../../../platform/ui/widgets/button.ts';
 import { Home, NO_PROGRAMS_TEXT, NO_PROGRAMS_TITLE } from '../../view/home/Home.ts';
 import { onLocationChosen } from './hub.ts';
+import { type ControllerRig, startControllerRig } from '../../testing/controllerRig.ts';
+import { callLog, type RecordedCall } from '../../testing/replies.ts';
 
 // The service calls are recorded; replies are delivered by hand, numbered as the real frame
 // numbers them, so that stale answers are recognised as in the running app.
-interface Call {
-  method: string;
-  view: unknown;
-  args: unknown[];
-  seq: number;
-}
-const calls: Call[] = [];
-function record(method: string) {
-  return (view: object, ...args: unknown[]) => {
-    calls.push({ method, view, args, seq: nextRequest(view, method as never) });
-  };
-}
+const log = callLog();
+const calls = log.calls;
+const deliver = log.deliver;
+type Call = RecordedCall;
 vi.mock('../../../service/programs.ts', () => ({ wsLoadProgramByDay: vi.fn() }));
 vi.mock('../../../service/account.ts', () => ({
   wsLoadProgramsByLocation: vi.fn(),
   wsChangeLocation: vi.fn(),
 }));
-
-function deliver(call: Call, event: string, payload: unknown): void {
-  beginReply(call.view as object, call.method as never, call.seq);
-  try {
-    (call.view as Container).fireEvent(event, call.view, payload);
-  } finally {
-    endReply();
-  }
-}
 
 const jsonDay = (y: number, m: number, d: number) => `/Date(${Date.UTC(y, m - 1, d)})/`;
 const dayLoads = () => calls.filter((c) => c.method === 'GetProgramResultByDay');
@@ -73,32 +52,29 @@ const PROGRAMS = [
   { PersonDeviceType: 13, DeviceName: 'Cuff', LastComplianceDate: jsonDay(2014, 12, 24) },
 ];
 
+let rig: ControllerRig & { home: Home };
 let app: Application;
 let master: Container;
 let home: Home;
 
 beforeEach(() => {
   calls.length = 0;
-  vi.mocked(programs.wsLoadProgramByDay).mockImplementation(record('GetProgramResultByDay') as never);
-  vi.mocked(account.wsLoadProgramsByLocation).mockImplementation(record('GetProgramsByLocation') as never);
-  vi.mocked(account.wsChangeLocation).mockImplementation(record('ChangeLocation') as never);
-  resetSession();
-  Object.assign(session, { accountIdentifier: 'acc', loginToken: 'tok', currentLocation: '1' });
-  installManualScheduler();
-  app = new Application({
-    stores: [ImportantMetricStore, LocationStore],
+  vi.mocked(programs.wsLoadProgramByDay).mockImplementation(log.record('GetProgramResultByDay') as never);
+  vi.mocked(account.wsLoadProgramsByLocation).mockImplementation(
+    log.record('GetProgramsByLocation') as never,
+  );
+  vi.mocked(account.wsChangeLocation).mockImplementation(log.record('ChangeLocation') as never);
+  rig = startControllerRig({
     controllers: [ProgramController, HomeController],
-  }).start();
-  master = new Container({ id: 'masterview', layout: 'card' });
-  master.renderTo(document.body);
-  home = new Home();
-  master.add(home);
+    stores: [ImportantMetricStore, LocationStore],
+    session: { currentLocation: '1' },
+    screens: (nav) => ({ home: nav.add(new Home()) }),
+  });
+  ({ app, master, home } = rig);
 });
 
 afterEach(() => {
-  app.destroy();
-  for (const c of liveComponents()) if (!c.parent) c.destroy();
-  setScheduler(null);
+  rig.stop();
   vi.restoreAllMocks();
 });
 

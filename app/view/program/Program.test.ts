@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  Application,
-  Container,
-  defineXtype,
-  installManualScheduler,
-  liveComponents,
-  setScheduler,
-} from '../../../platform/ui/index.ts';
+import { Container, defineXtype } from '../../../platform/ui/index.ts';
 import { ProgramController } from '../../controller/ProgramController.ts';
-import { resetSession, session } from '../../session.ts';
+import { session } from '../../session.ts';
+import { type ControllerRig, startControllerRig } from '../../testing/controllerRig.ts';
 import { ImportantMetricStore } from '../../store/ImportantMetricStore.ts';
 import { Program } from './Program.ts';
 import { summaryMarkup } from './ProgramCompliance.ts';
@@ -78,28 +72,30 @@ describe('day summary boxes', () => {
 });
 
 describe('program view', () => {
-  let app: Application;
+  let rig: ControllerRig & { view: Program };
   let view: Program;
   let master: Container;
   const fired: string[] = [];
 
   beforeEach(() => {
-    resetSession();
-    installManualScheduler();
-    app = new Application({ stores: [ImportantMetricStore], controllers: [ProgramController] }).start();
-    master = new Container({ id: 'masterview', layout: 'card' });
-    master.renderTo(document.body);
-    view = new Program();
-    view.setProgram(11, 'CPAP');
-    master.add(view);
+    rig = startControllerRig({
+      controllers: [ProgramController],
+      stores: [ImportantMetricStore],
+      // The view is shown before anyone signs in.
+      session: { accountIdentifier: undefined, loginToken: undefined },
+      screens: (nav) => {
+        const shown = new Program();
+        shown.setProgram(11, 'CPAP');
+        return { view: nav.add(shown) };
+      },
+    });
+    ({ view, master } = rig);
     fired.length = 0;
     for (const name of ['complianceTapped', 'goalTapped', 'addGoalTapped'])
       view.onEvent(name, (source, ...args) => fired.push(`${name}:${source === view}:${args.length}`));
   });
   afterEach(() => {
-    app.destroy();
-    for (const c of liveComponents()) if (!c.parent) c.destroy();
-    setScheduler(null);
+    rig.stop();
   });
 
   const tap = (cls: string) => (view.compliance.el.querySelector(`.${cls}`) as HTMLElement).click();

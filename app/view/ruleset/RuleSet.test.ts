@@ -1,48 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toServiceDate } from '../../../platform/date.ts';
-import {
-  Application,
-  Container,
-  defineXtype,
-  installManualScheduler,
-  liveComponents,
-  type ManualScheduler,
-  setScheduler,
-} from '../../../platform/ui/index.ts';
+import { Container, defineXtype, type ManualScheduler } from '../../../platform/ui/index.ts';
+import type { WebMethodName } from '../../../contract/index.ts';
 import * as programs from '../../../service/programs.ts';
-import { beginReply, endReply, nextRequest } from '../../../service/sequence.ts';
 import { RuleSetController } from '../../controller/RuleSetController.ts';
-import { resetSession, session } from '../../session.ts';
+import { session } from '../../session.ts';
+import { type ControllerRig, startControllerRig } from '../../testing/controllerRig.ts';
+import { callLog } from '../../testing/replies.ts';
 import { RuleSetStore } from '../../store/RuleSetStore.ts';
 import { RuleSet } from './RuleSet.ts';
 import { ruleDescriptionClass } from './ruleRows.ts';
 
-interface Call {
-  method: string;
-  view: object;
-  args: unknown[];
-  seq: number;
-}
-const calls: Call[] = [];
-const record =
-  (method: string) =>
-  (view: object, ...args: unknown[]) =>
-    calls.push({ method, view, args, seq: nextRequest(view, method as never) });
+const log = callLog();
+const calls = log.calls;
+const record = log.record;
+const deliver = log.deliver;
 vi.mock('../../../service/programs.ts', () => ({
   wsLoadRuleResultByDay: vi.fn(),
   wsLoadComplianceResultByRule: vi.fn(),
   wsGetStatisticForStatisticRule: vi.fn(),
 }));
-
-function deliver(call: Call, event: string, payload: unknown): void {
-  beginReply(call.view, call.method as never, call.seq);
-  try {
-    (call.view as Container).fireEvent(event, call.view, payload);
-  } finally {
-    endReply();
-  }
-}
-const named = (m: string) => calls.filter((c) => c.method === m);
+const named = (m: string) => log.named(m as WebMethodName);
 const jsonDay = (y: number, m: number, d: number) => `/Date(${Date.UTC(y, m - 1, d)})/`;
 
 const RULES = [
@@ -51,7 +29,7 @@ const RULES = [
   { Id: 'r1', ItemType: 2, Description: '4 hours', ResultType: '2', DurationRuleId: 'd1', InstanceId: 'i1' },
 ];
 
-let app: Application;
+let rig: ControllerRig & { home: Container };
 let clock: ManualScheduler;
 let master: Container;
 let home: Container;
@@ -66,14 +44,16 @@ beforeEach(() => {
   vi.mocked(programs.wsGetStatisticForStatisticRule).mockImplementation(
     record('GetStatisticForDurationRule') as never,
   );
-  resetSession();
-  Object.assign(session, { accountIdentifier: 'acc', loginToken: 'tok' });
-  clock = installManualScheduler();
-  app = new Application({ stores: [RuleSetStore], controllers: [RuleSetController] }).start();
-  master = new Container({ id: 'masterview', layout: 'card' });
-  master.renderTo(document.body);
-  home = new Container({ xtype: 'homeview' });
-  master.add(new Container({ layout: 'fit', items: [home] }));
+  rig = startControllerRig({
+    controllers: [RuleSetController],
+    stores: [RuleSetStore],
+    screens: (nav) => {
+      const shown = new Container({ xtype: 'homeview' });
+      nav.add(new Container({ layout: 'fit', items: [shown] }));
+      return { home: shown };
+    },
+  });
+  ({ clock, master, home } = rig);
   view = new RuleSet();
   view.programId = 7;
   // Wednesday 4 March 2015
@@ -82,9 +62,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.destroy();
-  for (const c of liveComponents()) if (!c.parent) c.destroy();
-  setScheduler(null);
+  rig.stop();
   vi.restoreAllMocks();
 });
 
