@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TextField } from '../../platform/ui/widgets/field.ts';
 import type { Button } from '../../platform/ui/widgets/button.ts';
 import * as metricsService from '../../service/metrics.ts';
-import { beginReply, endReply, nextRequest } from '../../service/sequence.ts';
 import { session } from '../session.ts';
 import type { ManualEntry } from '../view/entry/ManualEntry.ts';
 import type { MetricInput } from '../view/entry/MetricInput.ts';
 import type { MetricInputs } from '../view/entry/MetricInputs.ts';
 import { MetricInputController } from './MetricInputController.ts';
 import { MetricsController } from './MetricsController.ts';
+import { callLog, type RecordedCall } from '../testing/replies.ts';
 import {
   type ControllerRig,
   METRICS_SCREENS,
@@ -200,28 +200,16 @@ describe('manual entry', () => {
 
   it('drops the definition of a page the patient has already left', () => {
     // Each load is numbered as the service frame numbers it; a reply is fired as the answer to one.
-    const loads: { form: ManualEntry; seq: number; deviceType: number }[] = [];
-    svc.wsLoadManualEntryByDeviceType.mockImplementation((form, _a, _t, deviceType) => {
-      loads.push({
-        form: form as ManualEntry,
-        seq: nextRequest(form, 'LoadManualEntryByDeviceType'),
-        deviceType: Number(deviceType),
-      });
-    });
-    const reply = (load: (typeof loads)[number], definition: unknown) => {
-      beginReply(load.form, 'LoadManualEntryByDeviceType', load.seq);
-      try {
-        answer(load.form, definition);
-      } finally {
-        endReply();
-      }
-    };
+    const log = callLog();
+    svc.wsLoadManualEntryByDeviceType.mockImplementation(log.record('LoadManualEntryByDeviceType'));
+    const reply = (load: RecordedCall, definition: unknown) =>
+      log.deliver(load, 'loadManualEntryByDeviceTypeSuccess', definition);
     session.deviceSelected = 5;
     open([5, 6]);
     const carousel = t.master.getActiveItem() as MetricInputs;
     carousel.setActiveItem(1);
-    const [first, second] = loads.slice(-2);
-    expect([first.deviceType, second.deviceType]).toEqual([5, 6]);
+    const [first, second] = log.named('LoadManualEntryByDeviceType').slice(-2);
+    expect([first.args[2], second.args[2]].map(Number)).toEqual([5, 6]);
     reply(second, smartCode);
     reply(first, weight);
     expect(carousel.titleBar.getTitle()).toBe('Smart Code');
