@@ -610,4 +610,42 @@ describe('manual entry', () => {
     await metricsView(page).waitFor();
     expect(errors()).toEqual([]);
   });
+
+  it('the single screen: Close reloads the metrics tab after a saved reading, and only then', async () => {
+    const { page, errors } = await signedIn('entry-single-saved');
+    await page.route('**/MobileServices.asmx/LoadAllManualEntryDeviceTypes', async (route) => {
+      const response = await route.fetch();
+      const reply = JSON.parse((await response.json()).d);
+      reply.DeviceTypes = reply.DeviceTypes.filter(
+        (t: { PersonDeviceType: number }) => t.PersonDeviceType === 3,
+      );
+      await route.fulfill({ response, json: { d: JSON.stringify(reply) } });
+    });
+    await openMetricsTab(page);
+    let metricsLoads = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/MobileServices.asmx/GetDeviceMetrics')) metricsLoads++;
+    });
+    // Closed without a save: the tab stays as it was.
+    await openManualEntry(page);
+    const screen = page.locator('.dv-metricinputview');
+    await screen.locator('input').first().waitFor();
+    await screen.getByRole('button', { name: 'Close' }).click();
+    await metricsView(page).waitFor();
+    await settled(page);
+    expect(metricsLoads).toBe(0);
+    // Saved, then closed: the tab loads its day again.
+    await openManualEntry(page);
+    await screen.locator('input').first().waitFor();
+    await screen.locator('input').first().fill('80.5');
+    await Promise.all([nextCall(page, 'SaveManualEntry'), pressSave(screen)]);
+    await expect.poll(() => text(screen.getByRole('status'))).toMatch(/^Reading saved for /);
+    await Promise.all([
+      nextCall(page, 'GetDeviceMetrics'),
+      screen.getByRole('button', { name: 'Close' }).click(),
+    ]);
+    await metricsView(page).waitFor();
+    expect(metricsLoads).toBe(1);
+    expect(errors()).toEqual([]);
+  });
 });
