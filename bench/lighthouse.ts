@@ -70,6 +70,14 @@ async function audit(page: string, url: string, keepAccount: boolean): Promise<S
     .map((ref) => audits[ref.id])
     .filter((a) => a && a.score !== null && a.score < 0.9)
     .map((a) => `${a.id} ${a.displayValue ?? a.score}`);
+  // Where a layout shifted, the elements that moved (the first three).
+  const shifts = (
+    audits['layout-shifts']?.details as { items?: { node?: { selector?: string } }[] } | undefined
+  )?.items
+    ?.slice(0, 3)
+    .map((i) => i.node?.selector ?? '?');
+  if (shifts?.length && (audits['cumulative-layout-shift']?.score ?? 1) < 0.9)
+    failing.push(`shifted: ${shifts.join(' | ')}`);
   return { page, scores, lcp: audits['largest-contentful-paint']?.displayValue ?? '', failing };
 }
 
