@@ -12,7 +12,7 @@ import { MetricDetail } from '../view/metrics/MetricDetail.ts';
 import type { HelpRecord } from '../view/metrics/MetricDetailHelp.ts';
 import { buildMetricHistory, type MetricRowData } from '../view/metrics/metricRows.ts';
 import { shareOrDownload } from '../view/metrics/shareFile.ts';
-import { backTo, Base, masterView, showForward } from './Base.ts';
+import { backTo, Base, masterView } from './Base.ts';
 import { loadChartContext } from './chartContext.ts';
 import { openEducationItem } from './educationLink.ts';
 

@@ -1,12 +1,7 @@
 // What a web method is given: the service, the root it was called on and, for methods that take
 // the session pair, the account and handset that the login token proves.
 import type { Identifier, ReplyOf, RequestOf, WebMethodName } from '../../contract/index.ts';
-import {
-  type DeviceRow,
-  type Registration,
-  registrationByLoginDigest,
-  touchRegistration,
-} from '../db/devices.ts';
+import { type DeviceRow, registrationByLoginDigest, touchRegistration } from '../db/devices.ts';
 import type { Db } from '../db/open.ts';
 import { type ProgramRow, programOf, type SessionAccount } from '../db/queries.ts';
 import { parseRequestDate } from '../domain/days.ts';

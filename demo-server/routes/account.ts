@@ -10,14 +10,7 @@ import type { Db } from '../db/open.ts';
 import { accountByUsername, locationsOf, programsOf, type SessionAccount } from '../db/queries.ts';
 import { DEVICES } from '../domain/catalogue.ts';
 import { jsonDate } from '../domain/days.ts';
-import {
-  hashPassword,
-  needsRehash,
-  newToken,
-  tokenDigest,
-  tokenMatches,
-  verifyPassword,
-} from '../domain/secrets.ts';
+import { hashPassword, needsRehash, newToken, tokenDigest, verifyPassword } from '../domain/secrets.ts';
 import { type Call, method, toId } from '../http/call.ts';
 import { refuse } from '../http/errors.ts';
 

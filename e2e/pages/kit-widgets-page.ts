@@ -212,6 +212,5 @@ window.widgetDemo = {
     const r = await readDeviceIdentity();
     return r.ok ? `${r.identity.uuid}|${r.identity.persistent}` : `failed:${r.error.message}`;
   },
-  painted: () =>
-    [carousel, locked, list, menu].filter((c: Component<any>) => c.isPainted()).map((c) => c.getId()),
+  painted: () => [carousel, locked, list, menu].filter((c: Component) => c.isPainted()).map((c) => c.getId()),
 };

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
 import { launchTestBrowser } from '../harness.ts';
-import { fillSignIn, openLanding, openTab, sel, signIn, waitForHome } from '../journey.ts';
+import { fillSignIn, openLanding, openTab, sel, waitForHome } from '../journey.ts';
 import { collectErrors, cutText, maskDown, screenshotOnFailure, settle } from './support.ts';
 
 const PHONES = [

@@ -29,7 +29,7 @@ import {
   startOfDay,
 } from '../date.ts';
 import { Component, type ComponentConfig, type ComponentEvents } from '../ui/component.ts';
-import { applyTemplate, type Template } from '../ui/html.ts';
+import { type AnyTemplate, fillTemplate } from '../ui/html.ts';
 import type { Model } from '../ui/model.ts';
 import { defineXtype } from '../ui/registry.ts';
 import type { Store } from '../ui/store.ts';
@@ -47,7 +47,7 @@ export interface WeekCalendarConfig extends ComponentConfig {
   /** Records with `start` and `end` dates (and whatever the template shows). */
   eventStore?: Store<any> | null;
   /** Draws one record in its day's cell. */
-  eventTpl?: Template<any>;
+  eventTpl?: AnyTemplate;
   /** Offer the days after today (default true); false: they show no records and cannot be chosen. */
   futureDays?: boolean;
 }
@@ -68,7 +68,7 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
   private selected: Date | null;
   private shownStart: Date | null = null;
   private store: Store<any> | null;
-  private eventTpl: Template<any>;
+  private eventTpl: AnyTemplate;
   private cells: HTMLButtonElement[] = [];
 
   constructor(config: WeekCalendarConfig = {}) {
@@ -154,7 +154,7 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
     return this.store;
   }
 
-  setEventTpl(tpl: Template<any>): void {
+  setEventTpl(tpl: AnyTemplate): void {
     this.eventTpl = tpl;
   }
 
@@ -266,7 +266,7 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
     const el = document.createElement('span');
     el.className = 'dv-cal-event';
     try {
-      const out = applyTemplate(this.eventTpl, record.getData());
+      const out = fillTemplate(this.eventTpl, record.getData());
       if ('markup' in out) el.innerHTML = out.markup;
       else el.textContent = out.text;
     } catch (err) {

@@ -71,7 +71,7 @@ export class Controller {
 
 export interface ApplicationConfig {
   name?: string;
-  controllers?: ControllerClass<any>[];
+  controllers?: ControllerClass[];
   stores?: StoreClass<any>[];
   /** Runs after every controller's init() and before their launch(). */
   launch?: (app: Application) => void;
@@ -84,8 +84,8 @@ interface Route {
   rank: number;
 }
 
-function controllerName(c: Controller | ControllerClass<any>): string {
-  const ctor = (typeof c === 'function' ? c : c.constructor) as ControllerClass<any>;
+function controllerName(c: Controller | ControllerClass): string {
+  const ctor = (typeof c === 'function' ? c : c.constructor) as ControllerClass;
   return ctor.controllerName ?? ctor.name;
 }
 

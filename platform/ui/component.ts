@@ -9,7 +9,7 @@ import { scheduler } from '../scheduler.ts';
 import type { Container } from './container.ts';
 import { type Disposable, DisposableStore, toDisposable } from './disposable.ts';
 import { type AnyEvents, Emitter, type EventArgs } from './emitter.ts';
-import { applyTemplate, isSafeHtml, type SafeHtml, type Template } from './html.ts';
+import { type AnyTemplate, fillTemplate, isSafeHtml, type SafeHtml } from './html.ts';
 import { elementAt, placeOf } from './focusPath.ts';
 import { descendants, matches, parseQuery } from './query.ts';
 
@@ -45,7 +45,7 @@ export interface ComponentConfig {
   cls?: string | string[];
   hidden?: boolean;
   data?: unknown;
-  tpl?: Template<any>;
+  tpl?: AnyTemplate;
   /** Markup content (only SafeHtml: see html.ts). */
   html?: SafeHtml;
   /** Text content. */
@@ -129,7 +129,7 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
   private _hidden: boolean;
   private _painted = false;
   private _data: unknown;
-  private _tpl: Template<any> | undefined;
+  private _tpl: AnyTemplate | undefined;
 
   constructor(config: ComponentConfig = {}) {
     this.config = config;
@@ -426,7 +426,7 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
     this.refreshContent();
   }
 
-  setTpl(tpl: Template<any> | undefined): void {
+  setTpl(tpl: AnyTemplate | undefined): void {
     this._tpl = tpl;
     this.refreshContent();
   }
@@ -451,7 +451,7 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
   /** Fills the template with the data again. */
   protected refreshContent(): void {
     if (this._tpl === undefined) return;
-    const out = applyTemplate(this._tpl, this._data ?? {});
+    const out = fillTemplate(this._tpl, this._data ?? {});
     if ('markup' in out) replaceKeepingFocus(this.contentEl, out.markup);
     else this.contentEl.textContent = out.text;
   }

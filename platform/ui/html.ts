@@ -69,6 +69,17 @@ function lookup(data: unknown, path: string): unknown {
  */
 export type Template<D = unknown> = string | ((data: D) => SafeHtml | string);
 
+/**
+ * A template of any data type, as a widget holds the template its owner gave it: the owner
+ * knows the shape of the records it binds, the widget only passes them on (fillTemplate).
+ */
+export type AnyTemplate = Template<never>;
+
+/** Fills a held template with the data of the record it was given for. */
+export function fillTemplate(tpl: AnyTemplate, data: unknown): { markup: string } | { text: string } {
+  return applyTemplate(tpl as Template<unknown>, data);
+}
+
 /** What a template makes of the data: markup or text. */
 export function applyTemplate<D>(tpl: Template<D>, data: D): { markup: string } | { text: string } {
   if (typeof tpl === 'string') {

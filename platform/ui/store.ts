@@ -134,7 +134,7 @@ export class Store<M extends Model<any> = Model> implements RecordOwner {
   }
 
   /** Calls `fn` for each visible record; returning false stops. */
-  each(fn: (record: M, index: number) => boolean | undefined | void): void {
+  each(fn: (record: M, index: number) => unknown): void {
     const list = [...this.visible];
     for (let i = 0; i < list.length; i++) if (fn(list[i], i) === false) return;
   }

@@ -1,13 +1,7 @@
 // Goal detail: one row per day with the date, the goal that applied and the value measured,
 // the value coloured by whether the goal was met. The title names the statistic and its unit.
 import { formatPattern } from '../../../platform/date.ts';
-import {
-  Component,
-  Container,
-  type ContainerEvents,
-  html,
-  type SafeHtml,
-} from '../../../platform/ui/index.ts';
+import { Container, type ContainerEvents, html, type SafeHtml } from '../../../platform/ui/index.ts';
 import type { CallEvent } from '../shared/callEvents.ts';
 import { Button } from '../../../platform/ui/widgets/button.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';

@@ -1,7 +1,6 @@
 // The notification list: the notifications the service raised for a date (optionally for one
 // rule set and rule), ten at a time, the next ten whenever the list is scrolled to its end.
 import {
-  Component,
   Container,
   type ContainerConfig,
   type ContainerEvents,

@@ -106,13 +106,13 @@ export class Carousel<E extends CarouselEvents = CarouselEvents> extends Contain
   }
 
   // The container keeps the order and the events; the carousel only places the pages.
-  override insert<T extends Component<any>>(index: number, item: T | ContainerItem): T {
+  override insert<T extends Component>(index: number, item: T | ContainerItem): T {
     const r = super.insert(index, item);
     this.layoutPages();
     return r;
   }
 
-  override remove<T extends Component<any>>(item: T, destroy?: boolean): T {
+  override remove<T extends Component>(item: T, destroy?: boolean): T {
     const r = super.remove(item, destroy);
     this.layoutPages();
     return r;
@@ -123,15 +123,12 @@ export class Carousel<E extends CarouselEvents = CarouselEvents> extends Contain
     this.layoutPages();
   }
 
-  override detach(child: Component<any>): void {
+  override detach(child: Component): void {
     super.detach(child);
     this.layoutPages();
   }
 
-  override setActiveItem(
-    target: Component<any> | number,
-    transition?: Parameters<Container['setActiveItem']>[1],
-  ) {
+  override setActiveItem(target: Component | number, transition?: Parameters<Container['setActiveItem']>[1]) {
     const r = super.setActiveItem(target, transition);
     this.layoutPages();
     return r;

@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => bed.dispose());
 
-function trace(names: string[], ...cs: Component<any>[]): string[] {
+function trace(names: string[], ...cs: Component[]): string[] {
   const log: string[] = [];
   for (const c of cs) for (const n of names) c.onEvent(n, () => log.push(`${n}:${c.getId()}`));
   return log;

@@ -88,7 +88,7 @@ export class FloatingPanel<E extends FloatingPanelEvents = FloatingPanelEvents> 
   }
 
   /** Shows the panel with its top-right at the bottom-right of `target`, kept on the screen. */
-  showBy(target: Component<any> | HTMLElement): void {
+  showBy(target: Component | HTMLElement): void {
     const el = target instanceof HTMLElement ? target : target.el;
     this.anchor = el;
     super.show();

@@ -12,7 +12,7 @@ export interface FormPanelEvents extends ContainerEvents {
 }
 
 /** Fields below `root`, in tree order; a nested form panel keeps its own fields. */
-function fieldsOf(root: Container<any>): Field[] {
+function fieldsOf(root: Container): Field[] {
   const out: Field[] = [];
   const walk = (c: Component) => {
     for (const child of c.getChildren()) {

@@ -23,7 +23,7 @@
 // Any element of a row carrying the class "dv-list-disclosure" (the built-in arrow, or one
 // that an item template draws) counts as the row's disclosure arrow.
 import { Component, type ComponentConfig, type ComponentEvents } from '../component.ts';
-import { applyTemplate, type Template } from '../html.ts';
+import { type AnyTemplate, applyTemplate, fillTemplate, type Template } from '../html.ts';
 import type { Model } from '../model.ts';
 import { defineXtype } from '../registry.ts';
 import type { Store } from '../store.ts';
@@ -39,7 +39,7 @@ export interface ListSwipe {
 
 export interface ListConfig<M extends Model<any> = Model> extends ComponentConfig {
   store?: Store<M> | null;
-  itemTpl?: Template<any>;
+  itemTpl?: AnyTemplate;
   /** Class(es) of every row. */
   itemCls?: string;
   /** 'single' (default) lets one row be selected; 'none' selects nothing. */
@@ -114,7 +114,7 @@ export class List<
   private rowOfRecord = new Map<M, HTMLElement>();
   private tabStop: HTMLElement | null = null;
   private selected: M[] = [];
-  private itemTpl: Template<any>;
+  private itemTpl: AnyTemplate;
   private mode: 'single' | 'none';
   // Rows with a disclosure button cannot be options (no control may sit inside another):
   // such a list is a list of items whose body is the row's button.
@@ -256,7 +256,7 @@ export class List<
     this.refresh();
   }
 
-  setItemTpl(tpl: Template<any>): void {
+  setItemTpl(tpl: AnyTemplate): void {
     this.itemTpl = tpl;
     this.refresh();
   }
@@ -464,7 +464,7 @@ export class List<
     this.focusTarget(row, body).tabIndex = -1;
     let out: { markup: string } | { text: string };
     try {
-      out = applyTemplate(this.itemTpl, record.getData());
+      out = fillTemplate(this.itemTpl, record.getData());
     } catch (err) {
       // A template that fails on odd data shows an empty row instead of breaking the list.
       console.error('A list row template failed:', err);

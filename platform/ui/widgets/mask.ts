@@ -127,12 +127,12 @@ export function isLoadMaskShown(): boolean {
 }
 
 const componentMasks = new WeakMap<
-  Component<any>,
+  Component,
   { el: HTMLElement; text: HTMLElement; sub: { dispose(): void } }
 >();
 
 /** Covers one component with a mask (it blocks taps on that component only). */
-export function maskComponent(c: Component<any>, message = ''): void {
+export function maskComponent(c: Component, message = ''): void {
   if (c.isDestroyed) return;
   const had = componentMasks.get(c);
   if (had) {
@@ -147,7 +147,7 @@ export function maskComponent(c: Component<any>, message = ''): void {
   componentMasks.set(c, { el, text, sub });
 }
 
-export function unmaskComponent(c: Component<any>): void {
+export function unmaskComponent(c: Component): void {
   const had = componentMasks.get(c);
   if (!had) return;
   componentMasks.delete(c);
@@ -157,6 +157,6 @@ export function unmaskComponent(c: Component<any>): void {
   c.release(had.sub);
 }
 
-export function isComponentMasked(c: Component<any>): boolean {
+export function isComponentMasked(c: Component): boolean {
   return componentMasks.has(c);
 }

@@ -77,12 +77,12 @@ export class TabPanel<E extends ContainerEvents = ContainerEvents> extends Conta
   }
 
   /** The tab button of a view. */
-  getTabButton(view: Component<any>): HTMLButtonElement | null {
+  getTabButton(view: Component): HTMLButtonElement | null {
     return this.buttons.get(view as Component) ?? null;
   }
 
   /** Shows the view at `index` (or the view itself), as a tap on its tab does. */
-  setActiveTab(target: Component<any> | number): Component | null {
+  setActiveTab(target: Component | number): Component | null {
     return this.setActiveItem(target, this.config.tabTransition);
   }
 
