@@ -34,6 +34,15 @@ export function layerOf(path) {
 
 const APP = LAYERS.flatMap((l) => l.holds);
 
+/** Whether a path lies in a testing/ folder of the project (outside node_modules). */
+const isTestRig = (path) => {
+  const parts = path.split('/');
+  return parts.includes('testing') && !parts.includes('node_modules');
+};
+
+/** Test files and the rigs themselves. */
+const isTestCode = (path) => path.endsWith('.test.ts') || isTestRig(path);
+
 /**
  * The rules. `applies(from)` picks the importing files; `breaks(from, to)` tells whether an
  * import of `to` breaks the rule. Paths are relative to the root, with "/" between segments;
@@ -75,6 +84,15 @@ export const RULES = [
     applies: (from) => within(from, ['app/view/']) && !from.endsWith('.test.ts'),
     breaks: (_from, to) => within(to, ['app/controller/']),
     explain: () => 'a view imports a controller',
+  },
+  {
+    name: 'only tests import the test rigs',
+    // Rigs, scripted responders and fixtures live in testing/ folders; a shipped file that
+    // imports one would take test code into the app or the service.
+    enforce: true,
+    applies: (from) => within(from, [...APP, 'demo-server/']) && !isTestCode(from),
+    breaks: (_from, to) => isTestRig(to),
+    explain: () => 'a shipped file imports a test rig',
   },
 ];
 

@@ -61,6 +61,9 @@ beforeAll(() => {
       "import { Base } from '../controller/Base.ts';\nexport class Screen extends Base {}\n",
     'app/view/Screen.test.ts': "import { Base } from '../controller/Base.ts';\nexport const g = Base;\n",
     'app/session.ts': "import { top } from '../service/top.ts';\nexport const h = top;\n",
+    'app/testing/rig.ts': "import { Base } from '../controller/Base.ts';\nexport const rig = Base;\n",
+    'app/controller/Shipped.ts': "import { rig } from '../testing/rig.ts';\nexport const i = rig;\n",
+    'app/controller/Shipped.test.ts': "import { rig } from '../testing/rig.ts';\nexport const j = rig;\n",
   });
   found = checkImports(moduleGraph(root));
 });
@@ -93,6 +96,14 @@ describe('the layer check', () => {
     ]);
     expect(failing('app/view/Screen.test.ts')).toEqual([]);
     expect(found.reports).toEqual([]);
+  });
+
+  it('fails a shipped file that imports a test rig, and lets tests and rigs do it', () => {
+    expect(failing('app/controller/Shipped.ts')).toEqual([
+      ['only tests import the test rigs', 'app/testing/rig.ts'],
+    ]);
+    expect(failing('app/controller/Shipped.test.ts')).toEqual([]);
+    expect(failing('app/testing/rig.ts')).toEqual([]);
   });
 
   it('reports, without failing, what a rule that is not enforced finds', () => {
