@@ -64,6 +64,24 @@ export async function bootApp(responder: Responder, opts: RigOptions = {}): Prom
     store.destroy();
   }
   const first = responder.requests.length;
+  // Every request the app sends to the responder, so that stop() can wait for the last of them
+  // to arrive: one that arrived after stop() would be counted in the next test's requests.
+  const realFetch = globalThis.fetch;
+  let sent = 0;
+  const inFlight = new Set<Promise<unknown>>();
+  globalThis.fetch = ((input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const call = realFetch(input, init);
+    if (url.startsWith(responder.origin)) {
+      sent++;
+      inFlight.add(call);
+      call.then(
+        () => inFlight.delete(call),
+        () => inFlight.delete(call),
+      );
+    }
+    return call;
+  }) as typeof fetch;
   const fire = { pause: () => {}, resume: () => {} };
   const host: LifecycleHost = {
     isNative: () => true,
@@ -99,7 +117,12 @@ export async function bootApp(responder: Responder, opts: RigOptions = {}): Prom
     master: () => queryFirst<Container>('#masterview'),
     async stop() {
       stopApplication();
-      // Requests already on their way still reach the responder; let them land first.
+      // Requests already on their way still reach the responder: wait until each has arrived (or
+      // its call has ended without arriving), then let their replies land.
+      const deadline = Date.now() + REQUEST_WAIT_MS;
+      while (responder.requests.length - first < sent && inFlight.size > 0 && Date.now() < deadline)
+        await new Promise((r) => setTimeout(r, 5));
+      globalThis.fetch = realFetch;
       await new Promise((r) => setTimeout(r, 40));
       setScheduler(null);
       setAppStorage(null);
