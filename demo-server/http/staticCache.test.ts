@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoService } from '../service.ts';
+import { CHEAP_PASSWORD_COST } from '../testing/fixture.ts';
 import { buildServer } from './server.ts';
 import { cacheControlFor, IMMUTABLE, REVALIDATE } from './staticCache.ts';
 
@@ -33,7 +34,8 @@ describe('the built app as the service sends it', () => {
     withCompressedCopies(join(dir, 'assets', 'main-CVvkjeHr.js'), SCRIPT);
     withCompressedCopies(join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'Dorvane' }));
     writeFileSync(join(dir, 'resources', 'images', 'in.png'), Buffer.from([137, 80, 78, 71]));
-    service = new DemoService({ dataDir: null });
+    // Cheap password hashing: seeding is not what this file tests, and a loaded machine must not time it out.
+    service = new DemoService({ dataDir: null, passwordCost: CHEAP_PASSWORD_COST });
     app = await buildServer(service, { distDir: dir });
   });
   afterAll(async () => {
