@@ -32,6 +32,11 @@ export function identityKnown(): boolean {
   return known;
 }
 
+/** Settles when the reading under way (if any) has set the identity values. */
+export function identitySettled(): Promise<void> {
+  return reading ?? Promise.resolve();
+}
+
 /** Runs `use` once the identity values are set: at once when they are. */
 export function withIdentity(use: () => void): void {
   if (known || !reading) {

@@ -11,6 +11,7 @@ import { type Container, queryFirst } from '../../platform/ui/index.ts';
 import type { Responder } from '../../service/testing/responder.ts';
 import { startApplication, stopApplication } from '../app.ts';
 import type { AlertOptions, ConfirmOptions } from '../controller/messageBoxes.ts';
+import { identitySettled } from '../handsetIdentity.ts';
 import { settings } from '../session.ts';
 import { signedInScreens } from '../signedInScreens.ts';
 import { LocalStorageStore, storeRegistration } from '../store/LocalStorageStore.ts';
@@ -143,7 +144,9 @@ export async function bootApp(responder: Responder, opts: RigOptions = {}): Prom
     now: () => rig.now.value,
     applyUpdate: () => rig.updates++,
   });
-  // The signed-in screens arrive before the splash is over (a chunk of their own in the browser).
+  // The signed-in screens arrive before the splash is over (a chunk of their own in the browser),
+  // and the handset's identity long before anyone signs in.
   await signedInScreens();
+  await identitySettled();
   return rig;
 }
