@@ -71,12 +71,7 @@ const SCREENS = [
 ] as const;
 
 /** Screens with a known open fault, set aside until it is mended (the bug list names each). */
-const SET_ASIDE: Partial<Record<(typeof SCREENS)[number], string>> = {
-  // Q2-5: the notification detail's last paragraph cannot be scrolled into view.
-  'notification detail': 'Q2-5',
-  // Q2-7: the education rows' text runs out of its row.
-  'HELP tab': 'Q2-7',
-};
+const SET_ASIDE: Partial<Record<(typeof SCREENS)[number], string>> = {};
 
 /** The shown screen of a type alias (not one in a hidden card). */
 const screen = (page: Page, xtype: string): Locator =>
