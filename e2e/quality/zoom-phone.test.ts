@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
 import { launchTestBrowser } from '../harness.ts';
-import { fillSignIn, openLanding, openTab, sel, signIn } from '../journey.ts';
+import { fillSignIn, openLanding, openTab, sel, signIn, waitForHome } from '../journey.ts';
 import {
   collectErrors,
   layoutProblems,
@@ -119,6 +119,10 @@ describe('the app at 200% zoom (phone)', () => {
     await opens(page.locator(sel.forgotPassword), 'forgetpasswordsview', 'forgotten-password guide');
     await screen(page, 'forgetpasswordsview').getByRole('button', { name: 'Back', exact: true }).click();
     await page.locator(sel.signInButton).click();
+    // The sign-in ends here: the next test's navigation must not meet the app still stepping its
+    // history back from the sign-in screen (that traversal aborts a navigation under way).
+    await waitForHome(page);
+    await settle(page);
   });
 
   it('home, rule sets, notifications, goals, goal detail, edit goal, add goal', async () => {

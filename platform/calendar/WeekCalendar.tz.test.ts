@@ -15,7 +15,7 @@ afterEach(() => bed.dispose());
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
 const fmt = (x: Date | null) => (x ? toServiceDate(x) : null);
 
-function calendar(day: Date, store: Store<any> = new Store<Model>({ data: [] })) {
+function calendar(day: Date, store: Store = new Store<Model>({ data: [] })) {
   const cal = new WeekCalendar({
     value: day,
     eventStore: store,
@@ -192,7 +192,7 @@ describe('WeekCalendar without future days', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function noFuture(day: Date, store: Store<any>) {
+  function noFuture(day: Date, store: Store) {
     const cal = new WeekCalendar({
       value: day,
       futureDays: false,
