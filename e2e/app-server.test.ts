@@ -349,6 +349,49 @@ describe('the switches of startApp()', () => {
     expect(up.name).toBe('getLocationsSuccess');
   });
 
+  it('a stop cuts a call in progress on a kept-open connection instead of waiting for it', async () => {
+    expect((await signIn()).name).toBe('loginSuccess');
+    let arrived: () => void = () => {};
+    const atService = new Promise<void>((ok) => {
+      arrived = ok;
+    });
+    // Held far longer than the test runs: only a cut connection ends the call.
+    app.setDelay('GetLocations', () => {
+      arrived();
+      return 10 * 60_000;
+    });
+    try {
+      const held = fetch(`${app.url}/demo/MobileServices.asmx/GetLocations`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ accountIdentifier: ids().account, loginToken: ids().token }),
+      }).then(
+        (res) => `answered ${res.status}`,
+        () => 'cut',
+      );
+      await atService;
+      await app.stop();
+      expect(await held).toBe('cut');
+    } finally {
+      app.setDelay('GetLocations', null);
+      await app.start();
+    }
+    const up = await run((v) => account.wsGetLocations(v, ids().account, ids().token));
+    expect(up.name).toBe('getLocationsSuccess');
+  });
+
+  it('web-method replies carry the headers of the real service', async () => {
+    const res = await fetch(`${app.url}/demo/MobileServices.asmx/GetLocations`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accountIdentifier: 'nobody', loginToken: 'none' }),
+    });
+    expect([res.headers.get('cache-control'), res.headers.get('x-content-type-options')]).toEqual([
+      'no-store',
+      'nosniff',
+    ]);
+  });
+
   it('hostile content reaches the client as sent', async () => {
     expect((await signIn()).name).toBe('loginSuccess');
     app.setHostile(true);

@@ -1,7 +1,7 @@
 // The app and its demonstration service in one in-process server on 127.0.0.1, for browser
 // journeys: an in-memory database seeded afresh for every start, the test build served at "/",
 // and switches that tests flip at run time.
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { WebMethodName } from '../contract/index.ts';
 import { buildServer } from '../demo-server/http/server.ts';
@@ -51,16 +51,21 @@ export async function startApp(options: AppServerOptions = {}): Promise<AppServe
     passwordCost: CHEAP_PASSWORD_COST,
   });
   const distDir = options.distDir ?? E2E_DIST;
-  // The journeys read replies through DevTools, which loses the body of some no-store replies.
-  const serverOptions = { distDir, noStoreReplies: false };
+  const serverOptions = { distDir };
   let app: FastifyInstance | null = await buildServer(service, serverOptions);
+  let dropConnections = connectionDropper(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as AddressInfo).port;
 
   const stop = async (): Promise<void> => {
     const running = app;
     app = null;
-    if (running) await running.close();
+    if (!running) return;
+    // A stopped server answers nothing, not even on a connection the browser keeps open; a graceful
+    // close would also wait out every kept-alive or preconnected socket (up to 72 s).
+    const closing = running.close();
+    dropConnections();
+    await closing;
   };
   return {
     url: `http://127.0.0.1:${port}`,
@@ -77,6 +82,7 @@ export async function startApp(options: AppServerOptions = {}): Promise<AppServe
     start: async () => {
       if (app) return;
       const next = await buildServer(service, serverOptions);
+      dropConnections = connectionDropper(next);
       await next.listen({ host: '127.0.0.1', port });
       app = next;
     },
@@ -84,5 +90,23 @@ export async function startApp(options: AppServerOptions = {}): Promise<AppServe
       await stop();
       service.close();
     },
+  };
+}
+
+/** Once called, destroys every socket of the server: those open, and any it accepts while it closes. */
+function connectionDropper(app: FastifyInstance): () => void {
+  const sockets = new Set<Socket>();
+  let dropping = false;
+  app.server.on('connection', (socket: Socket) => {
+    if (dropping) {
+      socket.destroy();
+      return;
+    }
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  return () => {
+    dropping = true;
+    for (const socket of sockets) socket.destroy();
   };
 }

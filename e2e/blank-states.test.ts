@@ -25,7 +25,7 @@ async function start(name: string) {
   app = await startApp();
   const page = await (await newContext(browser, PHONE)).newPage();
   const watch = watchPage(page, name);
-  const calls = recordCalls(page);
+  const calls = await recordCalls(page);
   await signIn(page, app.url);
   return { page, calls, errors: watch.errors };
 }

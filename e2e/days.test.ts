@@ -33,7 +33,7 @@ async function openAt(instant: string, name: string, device: Viewport = PHONE, t
   await context.clock.install({ time: at });
   const page = await context.newPage();
   const watch = watchPage(page, name);
-  const calls = recordCalls(page);
+  const calls = await recordCalls(page);
   await signIn(page, app.url);
   await page.locator('.dv-programview .topMetric').first().waitFor();
   return { page, calls, errors: watch.errors };

@@ -46,7 +46,7 @@ const articleTitles = (page: Page) => help(page).locator('.educationList .title'
 async function signedIn(name: string, device: Viewport = PHONE) {
   const page = await (await newContext(browser, device)).newPage();
   const watch = watchPage(page, name);
-  const calls = recordCalls(page);
+  const calls = await recordCalls(page);
   await signIn(page, app.url, ACCOUNT);
   return { page, calls, errors: watch.errors };
 }

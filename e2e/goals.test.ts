@@ -30,7 +30,7 @@ async function start(name: string, device: Viewport = PHONE, timezoneId?: string
     .newContext({ ...device, ...(timezoneId ? { timezoneId } : {}) })
     .then((c) => c.newPage());
   const watch = watchPage(page, name);
-  const calls = recordCalls(page);
+  const calls = await recordCalls(page);
   await signIn(page, app.url);
   return { page, calls, errors: watch.errors };
 }

@@ -1,6 +1,6 @@
 // Browser journeys of the home hub against the demonstration service: one program and several,
 // the location menu, the rule sets and quick day steps with delayed replies.
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { calendarClass, listClasses, resultWords } from '../app/view/shared/results.ts';
 import { blockingViolations, describeFindings } from './a11y.ts';
@@ -16,6 +16,7 @@ import {
 } from './harness.ts';
 import { settled } from './idle.ts';
 import { openTab, signIn } from './journey.ts';
+import { type Call, named, recordCalls } from './serviceCalls.ts';
 
 const ACCOUNT = { username: DEFAULT_DEMO_USERNAME, password: DEFAULT_DEMO_PASSWORD };
 
@@ -31,42 +32,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-interface Call {
-  method: string;
-  body: Record<string, unknown>;
-  /** the decoded result object, once the reply came */
-  reply?: Record<string, unknown>;
-  /** position of the reply among all replies, in arrival order */
-  arrived?: number;
-}
-
-/** Every service call the page makes, with its request body and, once there, its reply. */
-function recordCalls(page: Page): Call[] {
-  const calls: Call[] = [];
-  const byRequest = new Map<Request, Call>();
-  let arrivals = 0;
-  page.on('request', (r: Request) => {
-    const m = /MobileServices\.asmx\/(\w+)$/.exec(r.url());
-    if (!m) return;
-    const call: Call = { method: m[1], body: JSON.parse(r.postData() ?? '{}') };
-    calls.push(call);
-    byRequest.set(r, call);
-  });
-  page.on('response', async (res) => {
-    const call = byRequest.get(res.request());
-    if (!call) return;
-    call.arrived = ++arrivals;
-    try {
-      call.reply = JSON.parse((await res.json()).d);
-    } catch {
-      // not an envelope: left without reply
-    }
-  });
-  return calls;
-}
-
-const named = (calls: Call[], method: string) => calls.filter((c) => c.method === method);
-
 /** The programs of the newest program-list reply. */
 async function programList(calls: Call[]): Promise<{ PersonDeviceType: number; DeviceName: string }[]> {
   await expect.poll(() => named(calls, 'GetProgramsByLocation').at(-1)?.reply).toBeTruthy();
@@ -76,7 +41,7 @@ async function programList(calls: Call[]): Promise<{ PersonDeviceType: number; D
 async function homePage(name: string, device: Viewport = PHONE) {
   const page = await (await newContext(browser, device)).newPage();
   const watch = watchPage(page, name);
-  const calls = recordCalls(page);
+  const calls = await recordCalls(page);
   await signIn(page, app.url, ACCOUNT);
   return { page, calls, errors: watch.errors };
 }
@@ -368,7 +333,7 @@ describe('home hub', () => {
     const context = await browser.newContext({ ...PHONE, timezoneId: 'America/Los_Angeles' });
     const page = await context.newPage();
     const { errors } = watchPage(page, 'home-dst');
-    const calls = recordCalls(page);
+    const calls = await recordCalls(page);
     await signIn(page, app.url, ACCOUNT);
     await page.locator('.dv-programview .topMetric').first().waitFor();
     await page.locator('.dv-programview .dv-datepicker-value').click();

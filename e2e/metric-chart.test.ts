@@ -7,6 +7,7 @@ import { axeViolations, blockingViolations, describeFindings } from './a11y.ts';
 import { type AppServer, startApp } from './app-server.ts';
 import { keepScreenshot, launchBrowser, PHONE, watchPage } from './harness.ts';
 import { openTab, signIn } from './journey.ts';
+import { type Call, named, recordCalls, replyTo } from './serviceCalls.ts';
 
 let browser: Browser;
 let app: AppServer;
@@ -27,28 +28,22 @@ const metricRow = (page: Page, name: string) =>
 const detail = (page: Page) => page.locator('.dv-metricdetailview');
 const chart = (page: Page) => detail(page).locator('.metric-chart');
 
-function reply(page: Page, method: string): Promise<Record<string, unknown>> {
-  return page
-    .waitForResponse((r) => r.url().endsWith(`/MobileServices.asmx/${method}`))
-    .then(async (r) => JSON.parse((await r.json()).d));
-}
-
 async function signedIn(scheme: (typeof SCHEMES)[number], name: string) {
   const context = await browser.newContext({ ...PHONE, colorScheme: scheme });
   const page = await context.newPage();
   const watched = watchPage(page, name);
+  const calls = await recordCalls(page);
   await signIn(page, `${app.url}/`);
-  await Promise.all([reply(page, 'GetDeviceMetrics'), openTab(page, 'METRICS')]);
-  return { page, errors: () => watched.errors };
+  await replyTo(calls, 'GetDeviceMetrics', () => openTab(page, 'METRICS'));
+  return { page, calls, errors: () => watched.errors };
 }
 
 /** Steps the metrics tab back a day at a time until the statistic has a row (blood pressure is entered by hand). */
-async function findRow(page: Page, name: string): Promise<Locator> {
+async function findRow(page: Page, calls: Call[], name: string): Promise<Locator> {
   for (let back = 0; back < 14 && (await metricRow(page, name).count()) === 0; back++) {
-    await Promise.all([
-      reply(page, 'GetDeviceMetrics'),
+    await replyTo(calls, 'GetDeviceMetrics', () =>
       metricsView(page).getByRole('button', { name: 'Previous day' }).click(),
-    ]);
+    );
     await expect.poll(() => page.locator('.dv-loadmask:visible').count()).toBe(0);
   }
   return metricRow(page, name);
@@ -58,8 +53,8 @@ async function findRow(page: Page, name: string): Promise<Locator> {
  * Opens the statistic's history and waits until the chart is complete (its goal lookups answered:
  * the chart is no longer marked busy), so what is checked is what the patient ends up seeing.
  */
-async function openChart(page: Page, name: string): Promise<void> {
-  const row = await findRow(page, name);
+async function openChart(page: Page, calls: Call[], name: string): Promise<void> {
+  const row = await findRow(page, calls, name);
   await row.click();
   await chart(page).waitFor();
   await detail(page).locator('.metricChart:not([aria-busy])').waitFor();
@@ -67,8 +62,8 @@ async function openChart(page: Page, name: string): Promise<void> {
 
 describe.each(SCHEMES)('the history chart (%s)', (scheme) => {
   it('Usage Hours: bars, the unit, the goal line and the missed nights hatched', async () => {
-    const { page, errors } = await signedIn(scheme, `chart-usage-${scheme}`);
-    await openChart(page, 'Usage Hours');
+    const { page, calls, errors } = await signedIn(scheme, `chart-usage-${scheme}`);
+    await openChart(page, calls, 'Usage Hours');
     const c = chart(page);
     expect(await c.locator('.chart-axis-unit').textContent()).toBe('Hours');
     expect(await c.locator('.chart-goal-label').textContent()).toBe('at least 6 h');
@@ -95,8 +90,8 @@ describe.each(SCHEMES)('the history chart (%s)', (scheme) => {
   });
 
   it('Mask Leak: the line breaks at a night without a reading; no goal, no goal line', async () => {
-    const { page, errors } = await signedIn(scheme, `chart-leak-${scheme}`);
-    await openChart(page, 'Mask Leak');
+    const { page, calls, errors } = await signedIn(scheme, `chart-leak-${scheme}`);
+    await openChart(page, calls, 'Mask Leak');
     const c = chart(page);
     expect(await c.locator('.chart-axis-unit').textContent()).toBe('Liters Per Minute');
     // The seeded history has missed nights, so one line would have bridged them.
@@ -115,16 +110,14 @@ describe.each(SCHEMES)('the history chart (%s)', (scheme) => {
   });
 
   it('Blood Pressure: two lines named as the entry form names them, and both goal values', async () => {
-    const { page, errors } = await signedIn(scheme, `chart-bp-${scheme}`);
+    const { page, calls, errors } = await signedIn(scheme, `chart-bp-${scheme}`);
     // Every entry definition the chart's lookup reads; the blood pressure's names its parts.
-    const definitions: Promise<Record<string, unknown>>[] = [];
-    page.on('response', (r) => {
-      if (r.url().endsWith('/MobileServices.asmx/LoadManualEntryByDeviceType'))
-        definitions.push(r.json().then((body) => JSON.parse(body.d)));
-    });
-    await openChart(page, 'Blood Pressure');
-    const devices = (await Promise.all(definitions)).map(
-      (d) => d.Device as { DisplayName: string; Statistics: { StatisticName: string }[] },
+    const from = calls.length;
+    await openChart(page, calls, 'Blood Pressure');
+    const definitions = named(calls.slice(from), 'LoadManualEntryByDeviceType');
+    await expect.poll(() => definitions.filter((d) => !d.reply).length).toBe(0);
+    const devices = definitions.map(
+      (d) => d.reply!.Device as { DisplayName: string; Statistics: { StatisticName: string }[] },
     );
     const names = devices
       .find((d) => d.DisplayName === 'Blood Pressure')

@@ -9,6 +9,7 @@ import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp 
 import { keepScreenshot, launchTestBrowser, newContext, PHONE, watchPage } from './harness.ts';
 import { settled } from './idle.ts';
 import { openTab, signIn } from './journey.ts';
+import { type Call, recordCalls, replyTo } from './serviceCalls.ts';
 
 const ACCOUNT = { username: DEFAULT_DEMO_USERNAME, password: DEFAULT_DEMO_PASSWORD };
 
@@ -24,9 +25,13 @@ afterAll(async () => {
   await app?.close();
 });
 
+/** The service calls of every signed-in page of this file. */
+const recorded = new WeakMap<Page, Call[]>();
+
 async function signedIn(name: string): Promise<{ page: Page; errors: () => string[] }> {
   const page = await (await newContext(browser, PHONE)).newPage();
   const watched = watchPage(page, name);
+  recorded.set(page, await recordCalls(page));
   await signIn(page, `${app.url}/`, ACCOUNT);
   return { page, errors: () => watched.errors };
 }
@@ -36,16 +41,9 @@ function nextCall(page: Page, method: string): Promise<Request> {
   return page.waitForRequest((r) => r.url().endsWith(`/MobileServices.asmx/${method}`));
 }
 
-async function replyOf(
-  page: Page,
-  method: string,
-  act: () => Promise<unknown>,
-): Promise<Record<string, unknown>> {
-  const [response] = await Promise.all([
-    page.waitForResponse((r) => r.url().endsWith(`/MobileServices.asmx/${method}`)),
-    act(),
-  ]);
-  return JSON.parse((await response.json()).d);
+/** Does `act` and gives the reply of the first call of `method` it made. */
+function replyOf(page: Page, method: string, act: () => Promise<unknown>): Promise<Record<string, unknown>> {
+  return replyTo(recorded.get(page)!, method, act);
 }
 
 const metricsView = (page: Page) => page.locator('.dv-metricsview');
@@ -397,12 +395,9 @@ describe('monitoring programs', () => {
 
   it('with several devices shows one page each, loaded as it is shown, with the enrolment', async () => {
     const { page, errors } = await signedIn('monitoring-several');
-    const [devices] = await Promise.all([
-      page
-        .waitForResponse((r) => r.url().endsWith('/LoadPersonDevices'))
-        .then(async (r) => JSON.parse((await r.json()).d)),
-      openMonitoring(page),
-    ]);
+    const devices = (await replyOf(page, 'LoadPersonDevices', () => openMonitoring(page))) as {
+      DeviceTypes: unknown[];
+    };
     const screen = page.locator('.dv-myprogramsview');
     await screen.waitFor();
     expect(await screen.locator('.dv-myprogramcontentview').count()).toBe(devices.DeviceTypes.length);
@@ -433,12 +428,7 @@ describe('monitoring programs', () => {
       reply.DeviceTypes = reply.DeviceTypes.slice(2, 3);
       await route.fulfill({ response, json: { d: JSON.stringify(reply) } });
     });
-    const [device] = await Promise.all([
-      page
-        .waitForResponse((r) => r.url().endsWith('/LoadPersonDevice'))
-        .then(async (r) => JSON.parse((await r.json()).d)),
-      openMonitoring(page),
-    ]);
+    const device = await replyOf(page, 'LoadPersonDevice', () => openMonitoring(page));
     const screen = page.locator('.dv-myprogramview');
     await screen.waitFor();
     expect(device.ProgramName).toBeTruthy();

@@ -50,7 +50,7 @@ async function journey(reducedMotion: 'reduce' | 'no-preference'): Promise<Outco
   const context = await browser.newContext({ ...PHONE, reducedMotion });
   const page = await context.newPage();
   const watch = watchPage(page, `motion-${reducedMotion}`);
-  const calls = recordCalls(page);
+  const calls = await recordCalls(page);
   const maskDown = () => page.locator('.dv-loadmask').waitFor({ state: 'hidden' });
   try {
     await openLanding(page, `${app.url}/`);

@@ -51,7 +51,7 @@ const rows = (page: Page) => page.locator('.dv-notificationview .dv-list-item');
 async function notificationsFor(name: string, daysBack: number, device: Viewport = PHONE) {
   const page = await (await newContext(browser, device)).newPage();
   const watch = watchPage(page, name);
-  const calls = recordCalls(page);
+  const calls = await recordCalls(page);
   await signIn(page, app.url, ACCOUNT);
   await page.locator('.dv-programview .topMetric').first().waitFor();
   for (let i = 0; i < daysBack; i++) {
@@ -222,7 +222,7 @@ describe('notification list', () => {
   it('Close returns to the rule sets when they opened the list', async () => {
     const page = await (await newContext(browser, PHONE)).newPage();
     const { errors } = watchPage(page, 'notifications-close-rulesets');
-    const calls = recordCalls(page);
+    const calls = await recordCalls(page);
     await signIn(page, app.url, ACCOUNT);
     await page.locator('.dv-programview .metricsSummary').click();
     await page.locator('.dv-rulesetview').waitFor({ state: 'visible' });

@@ -30,7 +30,7 @@ beforeEach(async () => {
 async function profilePage(name: string) {
   const page = await (await newContext(browser, PHONE)).newPage();
   const watch = watchPage(page, name);
-  const calls = recordCalls(page);
+  const calls = await recordCalls(page);
   await signIn(page, app.url, ACCOUNT);
   await openTab(page, 'PROFILE');
   return { page, calls, errors: watch.errors };

@@ -31,7 +31,7 @@ async function start(
   const context = await browser.newContext({ ...PHONE, ...(locale ? { locale } : {}) });
   const page = await context.newPage();
   const watch = watchPage(page, name);
-  const calls = recordCalls(page);
+  const calls = await recordCalls(page);
   await signIn(page, app.url);
   return { page, calls, errors: watch.errors };
 }

@@ -72,12 +72,6 @@ export interface ServerOptions {
   /** service roots the app is built with; those on another origin are allowed in connect-src */
   serviceRoots?: string[];
   logger?: FastifyServerOptions['logger'];
-  /**
-   * false leaves `Cache-Control: no-store` off the web-method replies. Only for browser tests:
-   * Chromium's DevTools, through which they read every reply, loses the body of some no-store
-   * replies ("No data found for resource"). The app asks for uncached replies either way.
-   */
-  noStoreReplies?: boolean;
 }
 
 /** Seconds a client is asked to wait after a busy database (Retry-After). */
@@ -163,7 +157,6 @@ export async function buildServer(
   });
 
   // An unreachable service answers nothing at all: the connection is dropped.
-  const noStore = options.noStoreReplies ?? true;
   app.addHook('onRequest', async (request, reply) => {
     const toService = SERVICE_PATH.test(request.url);
     if (service.unreachable && toService) {
@@ -172,7 +165,7 @@ export async function buildServer(
       return;
     }
     reply.headers(COMMON_HEADERS);
-    if (toService && noStore) reply.headers(SERVICE_HEADERS);
+    if (toService) reply.headers(SERVICE_HEADERS);
   });
 
   // Requests are only ever JSON: a text/plain body is refused as not JSON (415) rather than read
