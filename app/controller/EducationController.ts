@@ -71,7 +71,7 @@ export class EducationController extends Base {
       educationTypeTapped: 'onTypeTapped',
       getDeviceHelpsByEducationTypeSuccess: 'onArticles',
     }),
-    'educationdeviceview list[name=educationList]': on(List, {
+    'educationdeviceview list[name=educationList]': on(List<Article>, {
       itemtap: 'onArticleTap',
       disclose: 'onArticleDisclose',
     }),
@@ -174,11 +174,11 @@ export class EducationController extends Base {
     EducationStore.instance().setData(rows);
   }
 
-  onArticleTap(_list: List, _index: number, _target: HTMLElement, record: Article): void {
+  onArticleTap(_list: List<Article>, _index: number, _target: HTMLElement, record: Article): void {
     this.openArticle(record);
   }
 
-  onArticleDisclose(_list: List, record: Article): void {
+  onArticleDisclose(_list: List<Article>, record: Article): void {
     this.openArticle(record);
   }
 

@@ -52,7 +52,10 @@ export class GoalController extends Base {
       moreBtnTapped: 'onMoreBtnTapped',
       reload: 'onReload',
     }),
-    'goalview #goalList': on(List, { select: 'onGoalListSelect', itemswipe: 'onGoalListItemSwipe' }),
+    'goalview #goalList': on(List<GoalRecord>, {
+      select: 'onGoalListSelect',
+      itemswipe: 'onGoalListItemSwipe',
+    }),
     'goalview #GoalCalendar': on(WeekCalendar, {
       selectionchange: 'onCalendarSelectionchange',
       periodchange: 'onCalendarPeriodChange',

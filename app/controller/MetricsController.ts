@@ -48,7 +48,7 @@ export class MetricsController extends Base {
       disclosureTapped: 'onDisclosureTapped',
     }),
     'metricsview datepickerfield[name=programdate]': on(DatePickerField, { change: 'onDateChosen' }),
-    'metricsview list': on(List, { itemtap: 'onItemTap' }),
+    'metricsview list': on(List<MetricsRecord>, { itemtap: 'onItemTap' }),
     'metricsview #btnInput': on(ManualEntryButton, {
       tap: 'onInputTap',
       loadAllManualEntryDeviceTypesSuccess: 'onManualEntryDeviceTypes',

@@ -52,7 +52,7 @@ export class NotificationController extends Base {
 
   override control: ControlMap<this> = controlMap<NotificationController>((on) => ({
     notificationview: on(Notification, { activate: 'onListActivate', loadNotificationsSuccess: 'onPage' }),
-    'notificationview list[name=notificationList]': on(List, {
+    'notificationview list[name=notificationList]': on(List<NotificationRecord>, {
       scrollend: 'onScrolledToEnd',
       itemtap: 'onRowTap',
       disclose: 'onRowDisclose',
@@ -128,7 +128,7 @@ export class NotificationController extends Base {
    * key) asks for the next page, and so does a full page that leaves the end in view (rows too few
    * to fill the list).
    */
-  onScrolledToEnd(list: List, _y: number, _max: number, inView?: boolean): void {
+  onScrolledToEnd(list: List<NotificationRecord>, _y: number, _max: number, inView?: boolean): void {
     const view = list.up<Notification>(Notification.xtype);
     if (!view) return;
     if (inView === true && !view.lastPageFull) return;
@@ -137,15 +137,20 @@ export class NotificationController extends Base {
     this.requestPage(view, page);
   }
 
-  onRowTap(list: List, _index: number, _target: HTMLElement, record: NotificationRecord): void {
+  onRowTap(
+    list: List<NotificationRecord>,
+    _index: number,
+    _target: HTMLElement,
+    record: NotificationRecord,
+  ): void {
     this.openDetail(list, record);
   }
 
-  onRowDisclose(list: List, record: NotificationRecord): void {
+  onRowDisclose(list: List<NotificationRecord>, record: NotificationRecord): void {
     this.openDetail(list, record);
   }
 
-  openDetail(list: List, record: NotificationRecord | null | undefined): void {
+  openDetail(list: List<NotificationRecord>, record: NotificationRecord | null | undefined): void {
     if (!record) return;
     const detail = new NotificationDetail({ data: record.get('NotificationId') });
     detail.opener = list.up(Notification.xtype);

@@ -30,7 +30,7 @@ export class ProgramController extends Base {
       moveDay: 'onMoveDay',
       remove: 'onProgramViewRemove',
     }),
-    'programview [name=importantMetricsList]': on(List, {
+    'programview [name=importantMetricsList]': on(List<ImportantMetric>, {
       itemtap: 'onTopMetricItemTap',
       disclose: 'onTopMetricDisclose',
     }),

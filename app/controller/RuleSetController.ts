@@ -34,7 +34,7 @@ export class RuleSetController extends Base {
       disclosureTapped: 'onDisclosureTapped',
       getStatisticForStatisticRuleSuccess: 'onGetStatisticForStatisticRuleSuccess',
     }),
-    'rulesetview #ruleList': on(List, { select: 'onRuleListSelect' }),
+    'rulesetview #ruleList': on(List<Rule>, { select: 'onRuleListSelect' }),
     'rulesetview #RuleSetCalendar': on(WeekCalendar, {
       selectionchange: 'onCalendarSelectionchange',
       periodchange: 'onCalendarPeriodChange',

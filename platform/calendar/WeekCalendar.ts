@@ -30,9 +30,9 @@ import {
 } from '../date.ts';
 import { Component, type ComponentConfig, type ComponentEvents } from '../ui/component.ts';
 import { type AnyTemplate, fillTemplate } from '../ui/html.ts';
-import type { Model } from '../ui/model.ts';
+import type { AnyModel } from '../ui/model.ts';
 import { defineXtype } from '../ui/registry.ts';
-import type { Store } from '../ui/store.ts';
+import type { AnyStore } from '../ui/store.ts';
 import { type SwipeDirection, watchGestures } from '../ui/widgets/gestures.ts';
 import { addWeeks, DAYS_PER_WEEK, dayKey, weekStart } from './week.ts';
 import './WeekCalendar.css';
@@ -45,7 +45,7 @@ export interface WeekCalendarConfig extends ComponentConfig {
   /** Highlight today's cell (default false). */
   markToday?: boolean;
   /** Records with `start` and `end` dates (and whatever the template shows). */
-  eventStore?: Store<any> | null;
+  eventStore?: AnyStore | null;
   /** Draws one record in its day's cell. */
   eventTpl?: AnyTemplate;
   /** Offer the days after today (default true); false: they show no records and cannot be chosen. */
@@ -67,7 +67,7 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
   private current: Date;
   private selected: Date | null;
   private shownStart: Date | null = null;
-  private store: Store<any> | null;
+  private store: AnyStore | null;
   private eventTpl: AnyTemplate;
   private cells: HTMLButtonElement[] = [];
 
@@ -146,11 +146,11 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
     return this.config.futureDays === false && startOfDay(day) > startOfDay(new Date());
   }
 
-  setEventStore(store: Store<any> | null): void {
+  setEventStore(store: AnyStore | null): void {
     this.store = store;
   }
 
-  getEventStore(): Store<any> | null {
+  getEventStore(): AnyStore | null {
     return this.store;
   }
 
@@ -245,7 +245,7 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
     });
     const first = days[0];
     const last = days[days.length - 1];
-    store.each((record: Model<any>) => {
+    store.each((record: AnyModel) => {
       const start = record.get('start');
       const endRaw = record.get('end');
       if (!isValidDate(start)) return;
@@ -262,7 +262,7 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
     });
   }
 
-  private renderEvent(record: Model<any>): HTMLElement {
+  private renderEvent(record: AnyModel): HTMLElement {
     const el = document.createElement('span');
     el.className = 'dv-cal-event';
     try {

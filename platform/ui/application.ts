@@ -8,7 +8,7 @@
 import { type Component, observeAllEvents, queryFirst } from './component.ts';
 import type { Disposable } from './disposable.ts';
 import { matches, parseQuery } from './query.ts';
-import type { Store, StoreClass } from './store.ts';
+import type { AnyStore, StoreClass } from './store.ts';
 
 /**
  * A handler: the name of a method of the controller, or a function called with the controller as
@@ -60,7 +60,7 @@ export class Controller {
     return queryFirst<T>(query);
   }
 
-  getStore<S extends Store<any>>(key: string | StoreClass<S>): S {
+  getStore<S extends AnyStore>(key: string | StoreClass<S>): S {
     return this.getApplication().getStore(key);
   }
 
@@ -72,7 +72,7 @@ export class Controller {
 export interface ApplicationConfig {
   name?: string;
   controllers?: ControllerClass[];
-  stores?: StoreClass<any>[];
+  stores?: StoreClass[];
   /** Runs after every controller's init() and before their launch(). */
   launch?: (app: Application) => void;
 }
@@ -89,7 +89,7 @@ function controllerName(c: Controller | ControllerClass): string {
   return ctor.controllerName ?? ctor.name;
 }
 
-function storeName(cls: StoreClass<any>): string {
+function storeName(cls: StoreClass): string {
   return cls.storeId ?? cls.name;
 }
 
@@ -103,7 +103,7 @@ let standbyApp: Application | null = null;
  * The one instance of a store class: the newest application's (registered on first use), or the
  * stand-by registry's while no application is there. A destroyed instance is replaced by a new one.
  */
-export function sharedStore<S extends Store<any>>(cls: StoreClass<S>): S {
+export function sharedStore<S extends AnyStore>(cls: StoreClass<S>): S {
   if (newestApp) return newestApp.getStore(cls);
   if (!standbyApp) standbyApp = new Application({ name: 'standby' }, true);
   return standbyApp.getStore(cls);
@@ -111,8 +111,8 @@ export function sharedStore<S extends Store<any>>(cls: StoreClass<S>): S {
 
 export class Application {
   readonly name: string;
-  private readonly stores = new Map<string, Store<any>>();
-  private readonly storeByClass = new Map<StoreClass<any>, Store<any>>();
+  private readonly stores = new Map<string, AnyStore>();
+  private readonly storeByClass = new Map<StoreClass, AnyStore>();
   private readonly controllers: Controller[] = [];
   private readonly routes = new Map<string, Route[]>();
   private routing: Disposable | null = null;
@@ -151,7 +151,7 @@ export class Application {
    * Registers a store class; its one instance is built now. Registering a class again returns the
    * same store, or a new one in its place when it was destroyed.
    */
-  registerStore<S extends Store<any>>(cls: StoreClass<S>): S {
+  registerStore<S extends AnyStore>(cls: StoreClass<S>): S {
     this.assertNotDestroyed();
     const known = this.storeByClass.get(cls);
     if (known && !known.isDestroyed) return known as S;
@@ -164,7 +164,7 @@ export class Application {
   }
 
   /** The one instance of a store, by name or class (a class not yet registered is registered). */
-  getStore<S extends Store<any>>(key: string | StoreClass<S>): S {
+  getStore<S extends AnyStore>(key: string | StoreClass<S>): S {
     if (typeof key !== 'string') return this.registerStore(key);
     const s = this.stores.get(key);
     if (!s) throw new Error(`Application ${this.name} has no store "${key}"`);

@@ -16,13 +16,35 @@ export interface FieldDef {
   /** Allows null to stay null for string, int, float and boolean (they convert null otherwise). */
   allowNull?: boolean;
   /** Custom conversion, run instead of the type's own. */
-  convert?: (value: unknown, record: Model<any>) => unknown;
+  convert?: (value: unknown, record: AnyModel) => unknown;
+}
+
+/**
+ * What every record offers whatever its fields: the members that do not depend on the field types.
+ * Places that take records of any model (a store's bound, proxies, joined stores) ask for this;
+ * every `Model<T>` is one.
+ */
+export interface AnyModel {
+  readonly internalId: number;
+  get(name: string): unknown;
+  getId(): unknown;
+  setId(id: unknown): void;
+  getData(): object;
+  readonly dirty: boolean;
+  isDirty(): boolean;
+  setDirty(): void;
+  getChanges(): object;
+  commit(): void;
+  reject(): void;
+  join(owner: RecordOwner): void;
+  unjoin(owner: RecordOwner): void;
+  isJoined(owner: RecordOwner): boolean;
 }
 
 let nextInternalId = 1;
 
 /** Anything with `fields`, buildable from data. */
-export type ModelClass<M extends Model<any> = Model> = (new (
+export type ModelClass<M extends AnyModel = Model> = (new (
   data?: Record<string, unknown>,
 ) => M) & {
   fields: FieldDef[];
@@ -31,11 +53,11 @@ export type ModelClass<M extends Model<any> = Model> = (new (
 
 /** Joined stores hear about edits (store.ts implements this). */
 export interface RecordOwner {
-  afterEdit(record: Model<any>, modified: string[]): void;
+  afterEdit(record: AnyModel, modified: string[]): void;
 }
 
 /** Converts `value` to a field's type. */
-export function convertField(field: FieldDef, value: unknown, record: Model<any>): unknown {
+export function convertField(field: FieldDef, value: unknown, record: AnyModel): unknown {
   if (value === undefined) value = field.defaultValue;
   if (field.convert) return field.convert(value, record);
   const type = field.type ?? 'auto';
@@ -68,7 +90,7 @@ function same(a: unknown, b: unknown): boolean {
   return Object.is(a, b);
 }
 
-export class Model<T extends object = Record<string, unknown>> {
+export class Model<T extends object = Record<string, unknown>> implements AnyModel {
   /** The fields of the model; subclasses replace the list. */
   static fields: FieldDef[] = [];
   /** The field that identifies a record. */

@@ -3,13 +3,13 @@
 // identifier when first written.
 import { appStorage, type KeyValueStorage } from '../storage.ts';
 import { randomUuid } from '../uuid.ts';
-import type { Model } from './model.ts';
+import type { AnyModel } from './model.ts';
 
 export interface StoreProxy {
   /** The stored rows; junk is not an error but an empty or shorter list. */
   read(): Record<string, unknown>[];
   /** Replaces the stored rows with these records (they may get identifiers). */
-  write(records: Model<any>[]): void;
+  write(records: AnyModel[]): void;
 }
 
 export interface KeyValueProxyConfig {
@@ -68,7 +68,7 @@ export class KeyValueProxy implements StoreProxy {
     return rows;
   }
 
-  write(records: Model<any>[]): void {
+  write(records: AnyModel[]): void {
     for (const r of records) {
       const id = r.getId();
       if (id === undefined || id === null || id === '') r.setId(generateUuid());

@@ -2,13 +2,20 @@
 // ({ xtype: 'button', text: 'Close' }) and containers build them.
 import type { Component, ComponentConfig } from './component.ts';
 
-type ComponentClass = (new (config?: any) => Component) & { xtype: string };
+/** A class that can be registered: built from settings of its own kind (`never`: whatever kind that is). */
+type RegistrableClass = (new (config: never) => Component) & { xtype: string };
+
+/**
+ * A registered class as the registry builds it: from settings named by their alias, which the
+ * compiler cannot match to the class (the class reads them, and a screen is built without any).
+ */
+type ComponentClass = (new (config?: ComponentConfig) => Component) & { xtype: string };
 
 const classes = new Map<string, ComponentClass>();
 
 /** Makes a class buildable from settings by its static xtype. A later class with the same alias wins. */
-export function defineXtype<C extends ComponentClass>(cls: C): C {
-  classes.set(cls.xtype, cls);
+export function defineXtype<C extends RegistrableClass>(cls: C): C {
+  classes.set(cls.xtype, cls as unknown as ComponentClass);
   return cls;
 }
 

@@ -12,7 +12,7 @@
 // getAt(), getCount(), each(), indexOf(), findRecord() see the visible (filtered) records.
 import type { Disposable } from './disposable.ts';
 import { Emitter, type EventArgs } from './emitter.ts';
-import { Model, type ModelClass, type RecordOwner } from './model.ts';
+import { type AnyModel, Model, type ModelClass, type RecordOwner } from './model.ts';
 import type { StoreProxy } from './proxy.ts';
 
 export interface StoreEvents<M> {
@@ -25,23 +25,39 @@ export interface StoreEvents<M> {
   write: [success: boolean];
 }
 
-export interface StoreConfig<M extends Model<any>> {
+export interface StoreConfig<M extends AnyModel> {
   model?: ModelClass<M>;
-  data?: Array<M | Record<string, unknown>>;
+  /** The model decides the record type, not the rows: a store built from rows alone holds `Model`s. */
+  data?: Array<NoInfer<M> | Record<string, unknown>>;
   proxy?: StoreProxy;
   /** Load from the proxy when built. */
   autoLoad?: boolean;
 }
 
-export type StoreClass<S extends Store<any> = Store<any>> = (new () => S) & { storeId?: string };
+/**
+ * What every store offers whatever the model of its records: the members that do not depend on the
+ * field types. The application's registry, and views that only read records (a calendar drawing
+ * an event store), take this; every `Store<M>` is one.
+ */
+export interface AnyStore {
+  readonly storeId: string;
+  readonly isDestroyed: boolean;
+  getCount(): number;
+  getAt(index: number): AnyModel | null;
+  getRange(start?: number, end?: number): AnyModel[];
+  each(fn: (record: AnyModel, index: number) => unknown): void;
+  destroy(): void;
+}
+
+export type StoreClass<S extends AnyStore = AnyStore> = (new () => S) & { storeId?: string };
 
 type Filter<M> = (record: M) => boolean;
 
-export class Store<M extends Model<any> = Model> implements RecordOwner {
+export class Store<M extends AnyModel = Model> implements AnyStore, RecordOwner {
   /** Name in the application's store registry (default: the class name). */
   static storeId?: string;
   /** Model of the records, unless the config names one. */
-  static model?: ModelClass<any>;
+  static model?: ModelClass<AnyModel>;
 
   readonly model: ModelClass<M>;
   proxy: StoreProxy | null;
@@ -315,7 +331,7 @@ export class Store<M extends Model<any> = Model> implements RecordOwner {
   }
 
   /** @internal a joined record changed */
-  afterEdit(record: Model<any>, modified: string[]): void {
+  afterEdit(record: AnyModel, modified: string[]): void {
     const r = record as M;
     const wasVisible = this.visible.includes(r);
     const nowVisible = this.passes(r);

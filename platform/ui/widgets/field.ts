@@ -42,7 +42,7 @@ export interface FieldEvents extends ComponentEvents {
   keyup: [keyCode: number, event: KeyboardEvent];
   focus: [event: FocusEvent];
   blur: [event: FocusEvent];
-  change: [newValue: any, oldValue: any];
+  change: [newValue: unknown, oldValue: unknown];
   clearicontap: [event: Event];
 }
 

@@ -3,7 +3,7 @@ import { html } from '../html.ts';
 import { Model } from '../model.ts';
 import { Store } from '../store.ts';
 import { type KitTestBed, kitTestBed } from '../test-support.ts';
-import { List } from './list.ts';
+import { List, type ListConfig } from './list.ts';
 
 let bed: KitTestBed;
 beforeEach(() => {
@@ -18,7 +18,7 @@ const rows = (): Row[] => [
   { id: 3, name: 'AHI', kind: 2 },
 ];
 
-function makeList(config: ConstructorParameters<typeof List>[0] = {}) {
+function makeList(config: ListConfig<Model> = {}) {
   const store = new Store({ data: rows() });
   const list = new List({
     store,

@@ -24,7 +24,7 @@
 // that an item template draws) counts as the row's disclosure arrow.
 import { Component, type ComponentConfig, type ComponentEvents } from '../component.ts';
 import { type AnyTemplate, applyTemplate, fillTemplate, type Template } from '../html.ts';
-import type { Model } from '../model.ts';
+import type { AnyModel, Model } from '../model.ts';
 import { defineXtype } from '../registry.ts';
 import type { Store } from '../store.ts';
 import { type SwipeDirection, watchGestures } from './gestures.ts';
@@ -37,7 +37,7 @@ export interface ListSwipe {
   target: HTMLElement;
 }
 
-export interface ListConfig<M extends Model<any> = Model> extends ComponentConfig {
+export interface ListConfig<M extends AnyModel = Model> extends ComponentConfig {
   store?: Store<M> | null;
   itemTpl?: AnyTemplate;
   /** Class(es) of every row. */
@@ -64,7 +64,7 @@ export interface ListConfig<M extends Model<any> = Model> extends ComponentConfi
   header?: Template<unknown>;
 }
 
-export interface ListEvents<M extends Model<any> = Model> extends ComponentEvents {
+export interface ListEvents<M extends AnyModel = Model> extends ComponentEvents {
   itemtap: [index: number, target: HTMLElement, record: M, event: Event];
   disclose: [record: M, target: HTMLElement, index: number, event: Event];
   itemswipe: [index: number, target: HTMLElement, record: M, swipe: ListSwipe];
@@ -88,10 +88,7 @@ const DISCLOSURE = 'dv-list-disclosure';
 
 let nextListId = 1;
 
-export class List<
-  M extends Model<any> = Model,
-  E extends ListEvents<M> = ListEvents<M>,
-> extends Component<E> {
+export class List<M extends AnyModel = Model, E extends ListEvents<M> = ListEvents<M>> extends Component<E> {
   /** fire() for the list's own events: typed by the events every list has, whatever a subclass adds. */
   private fireList<K extends keyof ListEvents<M> & string>(name: K, ...args: ListEvents<M>[K]): void {
     this.fireEvent(name, ...args);
