@@ -15,8 +15,8 @@ import { WebServiceCalls } from './controller/WebServiceCalls.ts';
 import { LocalStorageStore } from './store/LocalStorageStore.ts';
 import { LocationStore } from './store/LocationStore.ts';
 
-// biome-ignore lint/suspicious/noExplicitAny: a controller's control map is typed by its own class
-export type AnyControllerClass = ControllerClass<any>;
+/** The class of a controller, whatever its own handlers. */
+export type AnyControllerClass = ControllerClass;
 
 /** The registration order of the controllers; the profile's Main follows them. */
 export const CONTROLLER_ORDER = [

@@ -4,16 +4,13 @@
 // stops being active, is erased or is destroyed.
 import type { Component, Container, Disposable, Template } from '../platform/ui/index.ts';
 import { DisposableStore, toDisposable } from '../platform/ui/index.ts';
-import type { Model } from '../platform/ui/model.ts';
+import type { AnyModel } from '../platform/ui/model.ts';
 import type { Store } from '../platform/ui/store.ts';
 import { Button, type ButtonConfig } from '../platform/ui/widgets/button.ts';
 import { FloatingPanel } from '../platform/ui/widgets/floating.ts';
 import { List } from '../platform/ui/widgets/list.ts';
 import { later } from '../platform/scheduler.ts';
 import { RememberSelection } from './RememberSelection.ts';
-
-// biome-ignore lint/suspicious/noExplicitAny: a menu takes records of any model
-type AnyModel = Model<any>;
 
 /** Height of one menu row, in pixels. */
 export const MENU_ROW_HEIGHT = 50;
@@ -55,7 +52,7 @@ export class DropdownMenu<M extends AnyModel> implements Disposable {
   readonly button: Button;
   readonly panel: FloatingPanel;
   readonly list: List<M>;
-  private readonly remember: RememberSelection | null;
+  private readonly remember: RememberSelection<M> | null;
   private readonly owned = new DisposableStore();
   private disposed = false;
 
@@ -78,9 +75,7 @@ export class DropdownMenu<M extends AnyModel> implements Disposable {
       items: [this.list],
     });
     this.button = new Button({ ...config.button, handler: () => this.show() });
-    this.remember = config.remember
-      ? new RememberSelection(this.list as List<AnyModel>, config.remember)
-      : null;
+    this.remember = config.remember ? new RememberSelection(this.list, config.remember) : null;
     if (this.remember) this.owned.add(this.remember);
     // A tap anywhere on the panel, a row included, closes it once the list has handled the tap
     // (the list's own listener sits deeper and runs first).

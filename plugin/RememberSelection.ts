@@ -2,11 +2,8 @@
 // built anew (a menu rebuilt on every visit) shows the choice made last time. Without a remembered
 // choice the list selects the record whose key equals the current value.
 import type { Disposable } from '../platform/ui/index.ts';
-import type { Model } from '../platform/ui/model.ts';
+import type { AnyModel } from '../platform/ui/model.ts';
 import type { List } from '../platform/ui/widgets/list.ts';
-
-// biome-ignore lint/suspicious/noExplicitAny: a menu takes records of any model
-type AnyModel = Model<any>;
 
 export interface RememberSelectionConfig {
   /** Record field holding the remembered flag (default "selected"). */
@@ -17,13 +14,13 @@ export interface RememberSelectionConfig {
   current: () => unknown;
 }
 
-export class RememberSelection implements Disposable {
+export class RememberSelection<M extends AnyModel> implements Disposable {
   private readonly flag: string;
   private readonly keyField: string;
   private readonly subscription: Disposable;
 
   constructor(
-    private readonly list: List<AnyModel>,
+    private readonly list: List<M>,
     private readonly config: RememberSelectionConfig,
   ) {
     this.flag = config.flag ?? 'selected';
@@ -52,7 +49,7 @@ export class RememberSelection implements Disposable {
   }
 
   /** Before the selection changes: only the records about to be selected keep the flag. */
-  private remember(next: AnyModel[]): void {
+  private remember(next: M[]): void {
     const store = this.list.getStore();
     if (!store || store.isDestroyed) return;
     // Every record, filtered out or not: a hidden record must not stay remembered. A record whose

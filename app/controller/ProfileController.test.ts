@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Container } from '../../platform/ui/index.ts';
 import type { Button } from '../../platform/ui/widgets/button.ts';
 import type { TextField } from '../../platform/ui/widgets/field.ts';
+import type { AnyModel } from '../../platform/ui/model.ts';
 import type { List } from '../../platform/ui/widgets/list.ts';
 import * as account from '../../service/account.ts';
 import * as content from '../../service/content.ts';
@@ -37,12 +38,10 @@ afterEach(() => {
 });
 
 const active = () => bed.master.getActiveItem() as Container;
-// biome-ignore lint/suspicious/noExplicitAny: any record type
-type AnyList = List<any>;
-const rowTexts = (list: AnyList) => list.getViewItems().map((r) => r.textContent);
+const rowTexts = <M extends AnyModel>(list: List<M>) => list.getViewItems().map((r) => r.textContent);
 
 /** Taps a row of a profile list: on its text, or on its disclosure arrow. */
-function tapRow(list: AnyList, index: number, where: 'body' | 'arrow'): void {
+function tapRow<M extends AnyModel>(list: List<M>, index: number, where: 'body' | 'arrow'): void {
   const row = list.getItemAt(index);
   const el = row?.querySelector<HTMLElement>(where === 'body' ? '.profile-row' : '.dv-list-disclosure');
   if (!el) throw new Error(`row ${index} has no ${where}`);

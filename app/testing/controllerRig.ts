@@ -35,10 +35,8 @@ import { Metrics } from '../view/metrics/Metrics.ts';
 import { Profile } from '../view/profile/Profile.ts';
 
 export interface ControllerRigOptions<S extends object> {
-  // biome-ignore lint/suspicious/noExplicitAny: a controller's control map is typed by its own class
-  controllers: ControllerClass<any>[];
-  // biome-ignore lint/suspicious/noExplicitAny: stores of any model
-  stores?: StoreClass<any>[];
+  controllers: ControllerClass[];
+  stores?: StoreClass[];
   /** What the navigation holds when the test begins; what it returns is spread into the rig. */
   screens?: (master: Container) => S;
   /** Mounts the navigation in a viewport, as the app does (default: rendered into the document body). */

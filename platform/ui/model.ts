@@ -27,6 +27,8 @@ export interface FieldDef {
 export interface AnyModel {
   readonly internalId: number;
   get(name: string): unknown;
+  /** Sets a field by name (joined stores fire `update`); returns the names that changed. */
+  set(name: string, value: unknown): string[];
   getId(): unknown;
   setId(id: unknown): void;
   getData(): object;

@@ -1,14 +1,13 @@
 // Small builders for result screens: a vertically scrolling list bound to a store, and a panel
 // drawn from a data template. Both are destroyed together with the container they are added to.
-import type { Model, Store, Template } from '../../../platform/ui/index.ts';
+import type { AnyTemplate } from '../../../platform/ui/html.ts';
+import type { AnyModel } from '../../../platform/ui/model.ts';
+import type { Store } from '../../../platform/ui/store.ts';
 import { List } from '../../../platform/ui/widgets/list.ts';
 import { Panel } from '../../../platform/ui/widgets/panel.ts';
 
-// biome-ignore lint/suspicious/noExplicitAny: row templates take the record data of any model
-type AnyTemplate = Template<any>;
-
 /** A list with that id, store, row template, style class and flex; no empty text; keeps its scroll on refresh. */
-export function newListing<M extends Model<object>>(
+export function newListing<M extends AnyModel>(
   id: string,
   store: Store<M>,
   itemTpl: AnyTemplate,
