@@ -58,7 +58,7 @@ function vitest(label, project, extraEnv = {}) {
 }
 
 check('type check', bin('tsc'), ['--noEmit', '-p', '.']);
-check('lint', bin('biome'), ['check', '.']);
+check('lint', bin('biome'), ['check', '--error-on-warnings', '.']);
 check('layer check', process.execPath, ['scripts/check-layers.mjs']);
 vitest('unit tests', 'unit');
 // The date tests run again east and west of UTC: service days must keep their calendar date.

@@ -19,8 +19,8 @@ export type EventsOf<T> = T extends Component<infer E> ? E : never;
 
 /** The names of the methods of C that can take an event carrying `args` from a component T. */
 export type HandlerName<C, T, A extends unknown[]> = {
-  // biome-ignore lint/suspicious/noExplicitAny: a handler may return anything; only its parameters matter
-  [M in keyof C]-?: C[M] extends (component: T, ...args: A) => any ? M : never;
+  // A handler may return anything (unknown); only its parameters matter.
+  [M in keyof C]-?: C[M] extends (component: T, ...args: A) => unknown ? M : never;
 }[keyof C] &
   string;
 
@@ -31,16 +31,18 @@ export type Handlers<C, T> = {
     | ((this: C, component: T, ...args: EventArgs<EventsOf<T>[K]>) => void);
 };
 
-/** A kind of component, by its class (used for typing only). */
-// biome-ignore lint/suspicious/noExplicitAny: constructors of every shape name a kind
-export type ComponentKind<T> = abstract new (...args: any[]) => T;
+/**
+ * A kind of component, by its class (used for typing only). Its parameters are `never`, which
+ * every parameter list takes, so a constructor of any shape names a kind.
+ */
+export type ComponentKind<T> = abstract new (...args: never[]) => T;
 
 /** Binds the events of the components a query finds, typed by their kind. */
-// biome-ignore lint/suspicious/noExplicitAny: any kind of component, whatever its event map
-export type On<C> = <K extends ComponentKind<Component<any>>>(
+export type On<C> = <K extends ComponentKind<Component>>(
   /** the kind, or the kinds when the query finds components of several (then only their common events) */
   kind: K | readonly K[],
-  // The kind alone decides the component type (a generic class counts with its defaults).
+  // The kind alone decides the component type. A generic class counts with its bounds: a list
+  // names its records, `on(List<Goal>, …)`, for its handlers to take them.
   handlers: Handlers<C, InstanceType<K>>,
 ) => Record<string, ControlHandler<C>>;
 
