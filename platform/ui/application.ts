@@ -15,7 +15,8 @@ import type { AnyStore, StoreClass } from './store.ts';
  * `this`. Declared as a method so that a controller's map of its own handlers still counts as a
  * controller's map (methods compare their `this` and parameters both ways).
  */
-export type ControlHandler<C> = string | { handle(this: C, component: never, ...args: never[]): void }['handle'];
+export type ControlHandler<C> =
+  string | { handle(this: C, component: never, ...args: never[]): void }['handle'];
 
 /** query → event name → handler (a function, or the name of a method of the controller). */
 export type ControlMap<C = Controller> = Record<string, Record<string, ControlHandler<C>>>;
