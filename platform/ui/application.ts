@@ -12,8 +12,9 @@ import type { AnyStore, StoreClass } from './store.ts';
 
 /**
  * A handler: the name of a method of the controller, or a function called with the controller as
- * `this`. Declared as a method so that a controller's map of its own handlers still counts as a
- * controller's map (methods compare their `this` and parameters both ways).
+ * `this`. Its parameters are `never`, which every handler's parameters take (the typed control maps
+ * check them against the event). Declared as a method so that a controller's map of its own
+ * handlers still counts as a controller's map (methods compare their `this` both ways).
  */
 export type ControlHandler<C> =
   string | { handle(this: C, component: never, ...args: never[]): void }['handle'];
