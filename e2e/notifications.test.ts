@@ -14,6 +14,7 @@ import {
   type Viewport,
   watchPage,
 } from './harness.ts';
+import { settled } from './idle.ts';
 import { sel, signIn } from './journey.ts';
 import { type Call, named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
 
@@ -272,11 +273,24 @@ describe('notification detail', () => {
       await keepScreenshot(page, 'notifications-detail');
 
       const firstPages = pages(calls).filter((p) => p === 0).length;
+      const before = named(calls, 'LoadNotifications').length;
       await page.locator('#btnCloseNotificationDetail').click();
       await detail.waitFor({ state: 'detached' });
       await page.locator('.dv-notificationview').waitFor({ state: 'visible' });
       await expect.poll(() => pages(calls).filter((p) => p === 0).length).toBe(firstPages + 1);
-      await expect.poll(() => rows(page).count()).toBe(23);
+      // The list starts again from its first page and asks for the next while its end is in view
+      // (a phone has room for two pages); focus going back to the opened row may scroll the list to
+      // its end and ask for the third. Whichever pages came, in order from the first, the list
+      // shows every row of them once.
+      await settled(page);
+      const reloaded = named(calls, 'LoadNotifications').slice(before);
+      expect(reloaded.map((c) => c.body.pageNumber)).toEqual(reloaded.map((_c, i) => i));
+      const answered = reloaded.reduce(
+        (n, c) => n + ((c.reply?.NotificationItems as unknown[] | undefined)?.length ?? 0),
+        0,
+      );
+      expect(answered).toBeGreaterThanOrEqual(20);
+      await expect.poll(() => rows(page).count()).toBe(answered);
       expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
       expect(unexpectedErrors(errors)).toEqual([]);
     } finally {
