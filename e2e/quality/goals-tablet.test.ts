@@ -9,6 +9,7 @@ import { type AppServer, startApp } from '../app-server.ts';
 import { launchTestBrowser, newContext, TABLET } from '../harness.ts';
 import { sel, signIn } from '../journey.ts';
 import { collectErrors, maskDown, ScreenAudit, screenshotOnFailure, settle } from './support.ts';
+import { shownScreen as screen } from './screenWalk.ts';
 
 let browser: Browser;
 let app: AppServer;
@@ -21,9 +22,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-const screen = (page: Page, xtype: string): Locator =>
-  page.locator(`.dv-${xtype}:not([aria-hidden=true] .dv-${xtype}):not([aria-hidden=true])`).first();
 
 const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 

@@ -8,6 +8,7 @@ import { type AppServer, startApp } from '../app-server.ts';
 import { COLOR_SCHEMES, launchTestBrowser, newContext, PHONE, TABLET } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, signIn, waitForHome } from '../journey.ts';
 import { collectErrors, maskDown, ScreenAudit, screenshotOnFailure, settle } from './support.ts';
+import { shownScreen as screen } from './screenWalk.ts';
 
 let browser: Browser;
 let app: AppServer;
@@ -20,10 +21,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/** A screen, found by its type alias, while it is the shown one. */
-const screen = (page: Page, xtype: string): Locator =>
-  page.locator(`.dv-${xtype}:not([aria-hidden=true] .dv-${xtype}):not([aria-hidden=true])`).first();
 
 const button = (scope: Locator, name: string): Locator =>
   scope.getByRole('button', { name, exact: true }).first();

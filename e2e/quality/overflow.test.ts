@@ -2,11 +2,21 @@
 // 390 px phone at 200% text (195 CSS px), is searched for text that its box cuts off (an ellipsis,
 // a hidden overflow, a clamped line) and for read-only values wider than their input, where the
 // patient has no way to read the whole text.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
 import { launchTestBrowser } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, waitForHome } from '../journey.ts';
+import {
+  type Opens,
+  openAndCheck,
+  PROFILE_PAGES,
+  shownScreen as screen,
+  walkHelp,
+  walkMetricDetailAndEntry,
+  walkProfile,
+  walkRuleSetsAndGoals,
+} from './screenWalk.ts';
 import { collectErrors, cutText, maskDown, screenshotOnFailure, settle } from './support.ts';
 
 const PHONES = [
@@ -14,15 +24,6 @@ const PHONES = [
   ['390 px', { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }],
   // A 390 × 844 phone at 200% text lays the app out in half the CSS pixels at twice the density.
   ['200% text', { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }],
-] as const;
-
-const PROFILE_PAGES = [
-  'My Profile',
-  'Monitoring Programs',
-  'Notification Settings',
-  'Privacy Policy',
-  'Terms Of Use',
-  'About Dorvane Mobile',
 ] as const;
 
 /** Every screen of the quality journeys, in the order the walk below passes them. */
@@ -65,10 +66,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/** The shown screen of a type alias (not one in a hidden card). */
-const screen = (page: Page, xtype: string): Locator =>
-  page.locator(`.dv-${xtype}:not([aria-hidden=true] .dv-${xtype}):not([aria-hidden=true])`).first();
 
 /** Rows of the metrics tab whose arrow lies beyond the screen's or the row's right edge. */
 async function arrowsOffScreen(page: Page): Promise<string[]> {
@@ -120,13 +117,7 @@ describe.each(PHONES)('nothing cut off on a phone at %s', (size, viewport) => {
     found[name] = await cutText(page);
   }
 
-  async function opens(open: Locator, xtype: string, name: ScreenName): Promise<Locator> {
-    await open.click();
-    const s = screen(page, xtype);
-    await s.waitFor({ state: 'visible' });
-    await check(name);
-    return s;
-  }
+  const opens: Opens<ScreenName> = (open, xtype, name) => openAndCheck(page, check, open, xtype, name);
 
   it('landing, sign-in, forgotten-password guide, a refusal, splash', async () => {
     await openLanding(page, `${app.url}/`);
@@ -162,26 +153,7 @@ describe.each(PHONES)('nothing cut off on a phone at %s', (size, viewport) => {
     await check('location menu');
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'hidden' });
-    await opens(page.locator('.dv-programview .metricsSummary').first(), 'rulesetview', 'rule sets');
-    await opens(page.locator('#btnRuleSetNotification'), 'notificationview', 'notifications of a rule');
-    await page.locator('#btnClose').click();
-    await screen(page, 'rulesetview').waitFor();
-    await page.locator('#btnRuleSetClose').click();
-    await settle(page);
-    await opens(page.locator('.dv-programview .goalSummary').first(), 'goalview', 'goals');
-    await opens(screen(page, 'goalview').locator('.goalDisclosure').first(), 'goaldetailview', 'goal detail');
-    await opens(page.locator('#btnEditGoal'), 'editgoalview', 'edit goal');
-    await page.locator('#btnCloseEditGoal').click();
-    await settle(page);
-    if (await screen(page, 'goaldetailview').isVisible()) await page.locator('#btnCloseGoalDetail').click();
-    await settle(page);
-    if (!(await screen(page, 'goalview').isVisible()))
-      await page.locator('.dv-programview .goalSummary').first().click();
-    await opens(page.locator('#btnAddGoal'), 'addgoalview', 'add goal');
-    await page.locator('#btnCloseAddGoal').click();
-    await settle(page);
-    if (await page.locator('#btnCloseGoal').isVisible()) await page.locator('#btnCloseGoal').click();
-    await settle(page);
+    await walkRuleSetsAndGoals(page, opens);
   });
 
   it('notifications of a day and their detail', async () => {
@@ -227,55 +199,15 @@ describe.each(PHONES)('nothing cut off on a phone at %s', (size, viewport) => {
       }
       await page.setViewportSize(viewport.viewport);
     }
-    const detail = await opens(
-      metrics.locator('.metricsresult .list-item-disclosure').first(),
-      'metricdetailview',
-      'metric detail',
-    );
-    await detail.getByRole('button', { name: 'Back', exact: true }).click();
-    await settle(page);
-    await metrics.getByRole('button', { name: 'Enter readings' }).click();
-    const entry = page.locator('.dv-metricinputsview, .dv-metricinputview').first();
-    await entry.locator('input').first().waitFor();
-    await check('manual entry');
-    await entry.getByRole('button', { name: 'Close', exact: true }).click();
-    await settle(page);
+    await walkMetricDetailAndEntry(page, metrics, check, opens);
   });
 
   it('PROFILE and each of its pages, the "Log Out?" box', async () => {
-    await openTab(page, 'PROFILE');
-    const profile = screen(page, 'profileview');
-    await check('PROFILE tab');
-    for (const title of PROFILE_PAGES) {
-      await profile.locator('.dv-list-item-has-disclosure', { hasText: title }).first().click();
-      await settle(page);
-      const back = page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first();
-      await back.waitFor();
-      await check(`profile: ${title}`);
-      await back.click();
-      await profile.waitFor();
-      await settle(page);
-    }
-    await page.locator('#btnLogout').click();
-    await page.locator(sel.messageBox).waitFor();
-    await check('message box "Log Out?"');
-    await page.locator(sel.messageBox).getByRole('button', { name: 'No', exact: true }).click();
-    await settle(page);
+    await walkProfile(page, check);
   });
 
   it('HELP: education types and an article; without the service, the error screen', async () => {
-    await openTab(page, 'HELP');
-    const help = screen(page, 'educationview');
-    await help.locator('.dv-list-item-has-disclosure').first().waitFor();
-    await check('HELP tab');
-    const article = await opens(
-      help.locator('.dv-list-item-has-disclosure').first(),
-      'educationdetailview',
-      'help article',
-    );
-    await article.getByRole('button', { name: 'Back', exact: true }).click();
-    await help.waitFor();
-    await openTab(page, 'HOME');
+    await walkHelp(page, check, opens);
     app.setUnreachable(true);
     try {
       await page.reload();

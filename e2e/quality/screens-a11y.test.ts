@@ -10,6 +10,7 @@ import { type AppServer, startApp } from '../app-server.ts';
 import { COLOR_SCHEMES, launchTestBrowser, newContext, PHONE } from '../harness.ts';
 import { openLanding, openTab, sel, signIn } from '../journey.ts';
 import { collectErrors, maskDown, ScreenAudit, screenshotOnFailure, settle } from './support.ts';
+import { shownScreen as screen } from './screenWalk.ts';
 
 let browser: Browser;
 let app: AppServer;
@@ -22,10 +23,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/** A screen, found by its type alias, while it is the shown one. */
-const screen = (page: Page, xtype: string): Locator =>
-  page.locator(`.dv-${xtype}:not([aria-hidden=true] .dv-${xtype}):not([aria-hidden=true])`).first();
 
 /** The page of a carousel that is shown now (the others are inert). */
 const shownPage = (carousel: Locator): Locator => carousel.locator('.dv-carousel-item:not([inert])').first();

@@ -2,7 +2,7 @@
 // the CSS pixels (195 × 422) at twice the density. On every main screen no shown control may be
 // cut off or lie over another, no text may be clipped, and every control and every line of text
 // must be reachable by scrolling (not left under a docked bar or beyond a clipping box).
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
 import { launchTestBrowser } from '../harness.ts';
@@ -15,6 +15,16 @@ import {
   screenshotOnFailure,
   settle,
 } from './support.ts';
+import {
+  type Opens,
+  openAndCheck,
+  PROFILE_PAGES,
+  shownScreen as screen,
+  walkHelp,
+  walkMetricDetailAndEntry,
+  walkProfile,
+  walkRuleSetsAndGoals,
+} from './screenWalk.ts';
 
 /** A 390 × 844 phone at 200% zoom. */
 const PHONE_AT_200 = {
@@ -35,15 +45,6 @@ afterAll(async () => {
   await browser?.close();
   await app?.close();
 });
-
-const PROFILE_PAGES = [
-  'My Profile',
-  'Monitoring Programs',
-  'Notification Settings',
-  'Privacy Policy',
-  'Terms Of Use',
-  'About Dorvane Mobile',
-] as const;
 
 /** The screens the journeys below pass, in their order. */
 const SCREENS = [
@@ -73,10 +74,6 @@ const SCREENS = [
 /** Screens with a known open fault, set aside until it is mended (the bug list names each). */
 const SET_ASIDE: Partial<Record<(typeof SCREENS)[number], string>> = {};
 
-/** The shown screen of a type alias (not one in a hidden card). */
-const screen = (page: Page, xtype: string): Locator =>
-  page.locator(`.dv-${xtype}:not([aria-hidden=true] .dv-${xtype}):not([aria-hidden=true])`).first();
-
 describe('the app at 200% zoom (phone)', () => {
   let context: BrowserContext;
   let page: Page;
@@ -102,14 +99,8 @@ describe('the app at 200% zoom (phone)', () => {
     found[name] = [...(await layoutProblems(page)), ...(await outOfScrollReach(page))];
   }
 
-  /** Opens a screen with a tap on `open` and checks it once it shows. */
-  async function opens(open: Locator, xtype: string, name: (typeof SCREENS)[number]): Promise<Locator> {
-    await open.click();
-    const s = screen(page, xtype);
-    await s.waitFor({ state: 'visible' });
-    await check(name);
-    return s;
-  }
+  const opens: Opens<(typeof SCREENS)[number]> = (open, xtype, name) =>
+    openAndCheck(page, check, open, xtype, name);
 
   it('landing, sign-in, forgotten-password guide', async () => {
     await openLanding(page, `${app.url}/`);
@@ -130,26 +121,7 @@ describe('the app at 200% zoom (phone)', () => {
     await maskDown(page);
     await screen(page, 'programview').waitFor();
     await check('home');
-    await opens(page.locator('.dv-programview .metricsSummary').first(), 'rulesetview', 'rule sets');
-    await opens(page.locator('#btnRuleSetNotification'), 'notificationview', 'notifications of a rule');
-    await page.locator('#btnClose').click();
-    await screen(page, 'rulesetview').waitFor();
-    await page.locator('#btnRuleSetClose').click();
-    await settle(page);
-    await opens(page.locator('.dv-programview .goalSummary').first(), 'goalview', 'goals');
-    await opens(screen(page, 'goalview').locator('.goalDisclosure').first(), 'goaldetailview', 'goal detail');
-    await opens(page.locator('#btnEditGoal'), 'editgoalview', 'edit goal');
-    await page.locator('#btnCloseEditGoal').click();
-    await settle(page);
-    if (await screen(page, 'goaldetailview').isVisible()) await page.locator('#btnCloseGoalDetail').click();
-    await settle(page);
-    if (!(await screen(page, 'goalview').isVisible()))
-      await page.locator('.dv-programview .goalSummary').first().click();
-    await opens(page.locator('#btnAddGoal'), 'addgoalview', 'add goal');
-    await page.locator('#btnCloseAddGoal').click();
-    await settle(page);
-    if (await page.locator('#btnCloseGoal').isVisible()) await page.locator('#btnCloseGoal').click();
-    await settle(page);
+    await walkRuleSetsAndGoals(page, opens);
   });
 
   it('notifications of a day and their detail', async () => {
@@ -174,55 +146,15 @@ describe('the app at 200% zoom (phone)', () => {
     const metrics = screen(page, 'metricsview');
     await metrics.locator('.metricsresult .dv-list-item').first().waitFor();
     await check('METRICS tab');
-    const detail = await opens(
-      metrics.locator('.metricsresult .list-item-disclosure').first(),
-      'metricdetailview',
-      'metric detail',
-    );
-    await detail.getByRole('button', { name: 'Back', exact: true }).click();
-    await settle(page);
-    await metrics.getByRole('button', { name: 'Enter readings' }).click();
-    const entry = page.locator('.dv-metricinputsview, .dv-metricinputview').first();
-    await entry.locator('input').first().waitFor();
-    await check('manual entry');
-    await entry.getByRole('button', { name: 'Close', exact: true }).click();
-    await settle(page);
+    await walkMetricDetailAndEntry(page, metrics, check, opens);
   });
 
   it('PROFILE and each of its pages, the "Log Out?" box', async () => {
-    await openTab(page, 'PROFILE');
-    const profile = screen(page, 'profileview');
-    await check('PROFILE tab');
-    for (const title of PROFILE_PAGES) {
-      await profile.locator('.dv-list-item-has-disclosure', { hasText: title }).first().click();
-      await settle(page);
-      const back = page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first();
-      await back.waitFor();
-      await check(`profile: ${title}`);
-      await back.click();
-      await profile.waitFor();
-      await settle(page);
-    }
-    await page.locator('#btnLogout').click();
-    await page.locator(sel.messageBox).waitFor();
-    await check('message box "Log Out?"');
-    await page.locator(sel.messageBox).getByRole('button', { name: 'No', exact: true }).click();
-    await settle(page);
+    await walkProfile(page, check);
   });
 
   it('HELP: education types and an article', async () => {
-    await openTab(page, 'HELP');
-    const help = screen(page, 'educationview');
-    await help.locator('.dv-list-item-has-disclosure').first().waitFor();
-    await check('HELP tab');
-    const article = await opens(
-      help.locator('.dv-list-item-has-disclosure').first(),
-      'educationdetailview',
-      'help article',
-    );
-    await article.getByRole('button', { name: 'Back', exact: true }).click();
-    await help.waitFor();
-    await openTab(page, 'HOME');
+    await walkHelp(page, check, opens);
     expect(errors).toEqual([]);
   });
 
