@@ -41,6 +41,9 @@ function inlineSharedRules(base: string, fileName: string, source: Buffer): Buff
   return Buffer.from(source.toString('utf8').replace(THEME_IMPORT, () => shared));
 }
 
+// Capacitor and its plugins: only a native shell loads them.
+const CAPACITOR_MODULE = /[\\/]node_modules[\\/]@capacitor[\\/]/;
+
 // Themes, images, icons and launch pictures are addressed by path at run time
 // ("resources/images/in.png"), so the folder goes into the build as it is. The files are
 // emitted into the bundle (rather than copied afterwards) so that the service worker's
@@ -91,8 +94,9 @@ export default defineConfig({
         // backgrounds of the first screens. Every other picture (the tablet's or the phone's,
         // result icons, app icons) is cached when it is first shown.
         globPatterns: ['**/*.{js,css,html}', 'resources/images/{backgroundtexture,splash-background}.jpg'],
-        // Test pages are not part of the app.
-        globIgnores: ['e2e/**', '**/e2e-*'],
+        // Test pages are not part of the app; Capacitor is loaded only inside a native shell,
+        // which has the app's files on the handset already.
+        globIgnores: ['e2e/**', '**/e2e-*', 'assets/capacitor-*.js'],
         runtimeCaching: [
           {
             urlPattern: /\/resources\/(images|icons|startup)\//,
@@ -121,6 +125,19 @@ export default defineConfig({
     emptyOutDir: true,
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html'), ...testPages() },
+      // The Capacitor modules, which only a native shell loads, go into one chunk of their own
+      // (not the modules they depend on: those stay where the app has them). A build with
+      // several pages adds small chunks that hand Capacitor's modules on; they are named for it
+      // too, so that every chunk of it is known by its name (and left out of the precache).
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'capacitor', test: CAPACITOR_MODULE, includeDependenciesRecursively: false }],
+        },
+        chunkFileNames: (chunk) =>
+          CAPACITOR_MODULE.test(chunk.facadeModuleId ?? '')
+            ? 'assets/capacitor-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
     },
   },
 });

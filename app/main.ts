@@ -1,8 +1,9 @@
 // Entry point of the app in the browser (and in the native shells' web view).
 /// <reference types="vite-plugin-pwa/vanillajs" />
-import { Capacitor } from '@capacitor/core';
 import { browserHistory } from '../platform/backHistory.ts';
 import { appLifecycle } from '../platform/lifecycle.ts';
+import { loadCapacitorCore } from '../platform/capacitorPlugins.ts';
+import { isNativeShell } from '../platform/nativeShell.ts';
 import { setAppStorage } from '../platform/storage.ts';
 import { loadNewVersion } from '../platform/update.ts';
 import { startApplication } from './app.ts';
@@ -46,9 +47,11 @@ function applyUpdate(): void {
 }
 
 // A native shell that ships a secure-storage plugin keeps the stored account record there
-// rather than in the web view's localStorage.
+// rather than in the web view's localStorage. Capacitor is loaded only in the shell; the start
+// waits for it there, as the stored record is read at start-up.
 async function installNativeStorage(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativeShell()) return;
+  const { Capacitor } = await loadCapacitorCore();
   const plugins = (Capacitor as unknown as { Plugins?: Record<string, unknown> }).Plugins;
   const plugin = plugins?.SecureStorage as SecureStoragePlugin | undefined;
   if (plugin) setAppStorage(await openSecureStorage(plugin));

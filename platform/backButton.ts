@@ -3,9 +3,9 @@
 // decides, and when the app has nothing to go back to it leaves the app, which is what the button
 // means at the root of any Android app. The web build has no such button (the browser's Back
 // arrives as popstate instead), so nothing is listened to there.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { BackOutcome } from './backHistory.ts';
+import { loadAppPlugin } from './capacitorPlugins.ts';
+import { isNativeShell } from './nativeShell.ts';
 import type { Disposable } from './ui/disposable.ts';
 
 /** The platform the listener talks to; replaced in tests. */
@@ -15,10 +15,11 @@ export interface BackButtonHost {
   exitApp(): Promise<void>;
 }
 
+// @capacitor/app is loaded only in a native shell, when the listener is added.
 export const capacitorBackButtonHost: BackButtonHost = {
-  isNative: () => Capacitor.isNativePlatform(),
-  addBackButtonListener: (fn) => App.addListener('backButton', () => fn()),
-  exitApp: () => App.exitApp(),
+  isNative: () => isNativeShell(),
+  addBackButtonListener: async (fn) => (await loadAppPlugin()).App.addListener('backButton', () => fn()),
+  exitApp: async () => (await loadAppPlugin()).App.exitApp(),
 };
 
 /**

@@ -1,13 +1,15 @@
 // Device information: a unique identifier, the model name and the kind of device.
 //
-// Native builds ask the platform (@capacitor/device). The web has no device identifier, so
-// the web build makes a random UUID once and keeps it in IndexedDB, apart from
+// Native builds ask the platform (@capacitor/device, loaded only there). The web has no device
+// identifier, so the web build makes a random UUID once and keeps it in IndexedDB, apart from
 // localStorage: erasing the app's local storage at log-off must not give the handset a new
-// identity. Where IndexedDB is unavailable (private modes, old engines) the UUID lives in
-// memory for the page's lifetime and the identity says it is not persistent.
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+// identity. Where IndexedDB is unavailable (private modes, old engines) the UUID lives in memory
+// for the page's lifetime and the identity says it is not persistent. The web build reads the
+// model from the user agent.
+import { loadDevicePlugin } from './capacitorPlugins.ts';
+import { isNativeShell } from './nativeShell.ts';
 import { randomUuid } from './uuid.ts';
+import { modelFromUserAgent } from './webModel.ts';
 
 export type DeviceType = 'Phone' | 'Tablet' | 'Desktop';
 
@@ -76,10 +78,20 @@ export function indexedDbIdStore(idb: IDBFactory | undefined = globalThis.indexe
   };
 }
 
+/** The model in a browser; fails where the user agent names none. */
+export async function browserModel(
+  nav: Pick<Navigator, 'userAgent'> | undefined = globalThis.navigator,
+): Promise<string> {
+  const model = nav?.userAgent ? modelFromUserAgent(nav.userAgent) : undefined;
+  if (model === undefined) throw new Error('the browser reports no model');
+  return model;
+}
+
 export const capacitorDeviceSource: DeviceSource = {
-  isNative: () => Capacitor.isNativePlatform(),
-  nativeId: async () => (await Device.getId()).identifier,
-  model: async () => (await Device.getInfo()).model,
+  isNative: () => isNativeShell(),
+  nativeId: async () => (await (await loadDevicePlugin()).Device.getId()).identifier,
+  model: async () =>
+    isNativeShell() ? (await (await loadDevicePlugin()).Device.getInfo()).model : browserModel(),
   idStore: () => indexedDbIdStore(),
 };
 

@@ -4,9 +4,8 @@
 // Native builds hear pause and resume from @capacitor/app; the web build reads them from
 // page visibility (a hidden page is paused, showing it again resumes). Either way pause and
 // resume alternate: a second "hidden" without a "visible" between them is not a new pause.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { loadAppPlugin, loadSplashScreenPlugin } from './capacitorPlugins.ts';
+import { isNativeShell } from './nativeShell.ts';
 
 export interface Disposable {
   dispose(): void;
@@ -22,13 +21,14 @@ export interface LifecycleHost {
   hideSplash(): Promise<void>;
 }
 
+// The plugins are loaded only in a native shell, when they are first used.
 export const capacitorLifecycleHost: LifecycleHost = {
-  isNative: () => Capacitor.isNativePlatform(),
+  isNative: () => isNativeShell(),
   get document() {
     return globalThis.document;
   },
-  addAppListener: (event, fn) => App.addListener(event as 'pause', fn),
-  hideSplash: () => SplashScreen.hide(),
+  addAppListener: async (event, fn) => (await loadAppPlugin()).App.addListener(event as 'pause', fn),
+  hideSplash: async () => (await loadSplashScreenPlugin()).SplashScreen.hide(),
 };
 
 class ListenerSet {

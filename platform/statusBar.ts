@@ -1,9 +1,9 @@
 // The native status bar follows the colour scheme: its background takes the scheme's bar colour
 // and its text stays light (both schemes have dark bars). In a browser the page's theme-color
 // meta tags, one per scheme, do the same; there is nothing to do here.
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { loadStatusBarPlugin } from './capacitorPlugins.ts';
 import { type ColorScheme, watchColorScheme } from './colorScheme.ts';
+import { isNativeShell, shellPlatform } from './nativeShell.ts';
 
 /** The native status bar, as far as this needs it; replaced in tests. */
 export interface StatusBarHost {
@@ -11,12 +11,14 @@ export interface StatusBarHost {
   setColors(background: string): Promise<void>;
 }
 
+// The plugin is loaded only in a native shell, the first time the bar is coloured.
 export const capacitorStatusBarHost: StatusBarHost = {
-  isNative: () => Capacitor.isNativePlatform(),
+  isNative: () => isNativeShell(),
   async setColors(background) {
+    const { StatusBar, Style } = await loadStatusBarPlugin();
     await StatusBar.setStyle({ style: Style.Dark });
     // Only Android paints a background behind the status bar.
-    if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: background });
+    if (shellPlatform() === 'android') await StatusBar.setBackgroundColor({ color: background });
   },
 };
 
