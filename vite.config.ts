@@ -123,6 +123,9 @@ export default defineConfig({
   build: {
     outDir: process.env.DORVANE_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    // Every browser the app supports preloads modules itself; one that did not would only lose
+    // the preload hint, never a module.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html'), ...testPages() },
       // The Capacitor modules, which only a native shell loads, go into one chunk of their own
