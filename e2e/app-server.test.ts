@@ -304,7 +304,7 @@ describe('every web method through the client', () => {
   ];
 
   it('covers every web method of the contract', async () => {
-    const { WEB_METHOD_NAMES } = await import('../contract/index.ts');
+    const { WEB_METHOD_NAMES } = await import('../contract/requestFields.ts');
     const covered = new Set(['RegisterDevice', ...cases.map(([m]) => m)]);
     expect(WEB_METHOD_NAMES.filter((m) => !covered.has(m))).toEqual([]);
   });

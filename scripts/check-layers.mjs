@@ -86,6 +86,14 @@ export const RULES = [
     explain: () => 'a view imports a controller',
   },
   {
+    name: 'the app leaves the request-field table to the service and the tests',
+    // The app needs only the request types; the table would ride in its bundle for nothing.
+    enforce: true,
+    applies: (from) => within(from, APP) && !isTestCode(from),
+    breaks: (_from, to) => to === 'contract/requestFields.ts',
+    explain: () => 'a shipped file of the app imports the request-field table',
+  },
+  {
     name: 'only tests import the test rigs',
     // Rigs, scripted responders and fixtures live in testing/ folders; a shipped file that
     // imports one would take test code into the app or the service.

@@ -57,6 +57,10 @@ beforeAll(() => {
     'platform/fine.ts': "import { base } from '../contract/base.ts';\nexport const e = base;\n",
     'demo-server/main.ts':
       "import { base } from '../contract/base.ts';\nimport { x } from '../contractor/x.ts';\nexport const f = base + x;\n",
+    'contract/requestFields.ts': 'export const REQUEST_FIELDS = {};\n',
+    'demo-server/schemas.ts': "export { REQUEST_FIELDS } from '../contract/requestFields.ts';\n",
+    'service/names.ts': "export { REQUEST_FIELDS } from '../contract/requestFields.ts';\n",
+    'service/names.test.ts': "export { REQUEST_FIELDS } from '../contract/requestFields.ts';\n",
     'app/view/Screen.ts':
       "import { Base } from '../controller/Base.ts';\nexport class Screen extends Base {}\n",
     'app/view/Screen.test.ts': "import { Base } from '../controller/Base.ts';\nexport const g = Base;\n",
@@ -104,6 +108,14 @@ describe('the layer check', () => {
     ]);
     expect(failing('app/controller/Shipped.test.ts')).toEqual([]);
     expect(failing('app/testing/rig.ts')).toEqual([]);
+  });
+
+  it('keeps the request-field table out of the app: the service and tests may import it', () => {
+    expect(failing('service/names.ts')).toEqual([
+      ['the app leaves the request-field table to the service and the tests', 'contract/requestFields.ts'],
+    ]);
+    expect(failing('service/names.test.ts')).toEqual([]);
+    expect(failing('demo-server/schemas.ts')).toEqual([]);
   });
 
   it('reports, without failing, what a rule that is not enforced finds', () => {

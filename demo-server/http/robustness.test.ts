@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REQUEST_FIELDS, WEB_METHOD_NAMES } from '../../contract/index.ts';
+import { REQUEST_FIELDS, WEB_METHOD_NAMES } from '../../contract/requestFields.ts';
 import { type Fixture, fixture, post, signIn, type TestSession } from '../testing/fixture.ts';
 
 let f: Fixture;

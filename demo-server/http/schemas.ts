@@ -1,6 +1,7 @@
 // A JSON schema for the body of every web method, built from the request members the contract
 // lists. Every member is required and typed; members the method does not know are dropped.
-import { REQUEST_FIELDS, type WebMethodName } from '../../contract/index.ts';
+import type { WebMethodName } from '../../contract/index.ts';
+import { REQUEST_FIELDS } from '../../contract/requestFields.ts';
 
 type Schema = Record<string, unknown>;
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REQUEST_FIELDS, WEB_METHOD_NAMES, type WebMethodName } from '../../contract/index.ts';
+import type { WebMethodName } from '../../contract/index.ts';
+import { REQUEST_FIELDS, WEB_METHOD_NAMES } from '../../contract/requestFields.ts';
 import {
   CHEAP_PASSWORD_COST,
   call,
