@@ -20,10 +20,12 @@ import { DayWatch } from './dayWatch.ts';
 import { NO_DEVICE_INFO, takeIdentity } from './handsetIdentity.ts';
 import { chooseProfile } from './profile/choose.ts';
 import type { Profile } from './profile/Profile.ts';
-import { controllerRank, controllers, rankedControllers, stores } from './registry.ts';
+import { controllerRank, rankedControllers } from './controllerOrder.ts';
+import { controllers, stores } from './registry.ts';
 import { setRestarter } from './restart.ts';
 import { installSystemBack, type SystemBackOptions } from './controller/systemBack.ts';
 import { resetSession } from './session.ts';
+import { bindSignInScreen } from './signInScreen.ts';
 import { bindSignedInScreens } from './signedInScreens.ts';
 import { setTabContents } from './view/main/tabContents.ts';
 
@@ -103,6 +105,7 @@ async function boot(): Promise<void> {
   const app = new Application({ name: 'Dorvane', stores });
   for (const { cls, rank } of rankedControllers(controllers)) app.addController(cls, rank);
   app.addController(profile.mainController, controllerRank.main);
+  bindSignInScreen(app);
   bindSignedInScreens(app);
   app.start();
 
@@ -120,6 +123,7 @@ async function boot(): Promise<void> {
 function tearDown(): void {
   const was = running;
   running = null;
+  bindSignInScreen(null);
   bindSignedInScreens(null);
   hideLoadMask();
   for (const box of MessageBox.openBoxes()) box.destroy();

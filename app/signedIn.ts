@@ -16,7 +16,7 @@ import { NotificationController } from './controller/NotificationController.ts';
 import { ProfileController } from './controller/ProfileController.ts';
 import { ProgramController } from './controller/ProgramController.ts';
 import { RuleSetController } from './controller/RuleSetController.ts';
-import type { AnyControllerClass, ControllerName } from './registry.ts';
+import type { AnyControllerClass, ControllerName } from './controllerOrder.ts';
 import { AboutDorvaneStore } from './store/AboutDorvaneStore.ts';
 import { AboutStore } from './store/AboutStore.ts';
 import { AccountStore } from './store/AccountStore.ts';

@@ -10,6 +10,7 @@ import * as content from '../service/content.ts';
 import type { EventTarget } from '../service/host.ts';
 import * as metrics from '../service/metrics.ts';
 import * as programs from '../service/programs.ts';
+import * as registration from '../service/registration.ts';
 import { type Fired, installTestHost, type TestHost } from '../service/testing/host.ts';
 import { type AppServer, startApp } from './app-server.ts';
 
@@ -62,7 +63,7 @@ async function run(invoke: (view: EventTarget) => void): Promise<Fired> {
 async function signIn(root: 'prod' | 'demo' = 'demo'): Promise<Fired> {
   session.rootURL = `${app.url}/${root}/`;
   return run((v) =>
-    account.webServiceRegisterDevice(v, 'demo', 'sleepwell', 'uuid-e2e', 'Test', '2.0.0.0', '2.0', true),
+    registration.webServiceRegisterDevice(v, 'demo', 'sleepwell', 'uuid-e2e', 'Test', '2.0.0.0', '2.0', true),
   );
 }
 

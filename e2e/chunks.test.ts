@@ -1,12 +1,12 @@
-// The app arrives in chunks: the landing page, the sign-in and the splash come with the first
-// one; the signed-in screens follow once the landing has painted; DOMPurify with the first markup
-// of the service. These journeys slow every chunk down and check that nothing waits on a chunk it
+// The app arrives in chunks: the landing page, the splash and the error screen come with the
+// first one; the sign-in and the signed-in screens follow once the landing has painted; DOMPurify
+// with the first markup of the service. These journeys slow every chunk down and check that nothing waits on a chunk it
 // did not need and that no screen opens half-built.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
 import { launchBrowser, newContext, PHONE, watchPage } from './harness.ts';
-import { fillSignIn, sel, waitForHome } from './journey.ts';
+import { DEMO_ACCOUNT, fillSignIn, sel, waitForHome } from './journey.ts';
 
 // Every chunk request is held this long before it goes to the server.
 const CHUNK_DELAY_MS = 300;
@@ -50,6 +50,12 @@ const WATCH = `
     const note = (what) => { if (!seen.includes(what)) seen.push(what); };
     if (document.querySelector('.dv-howtouseview .dv-step') && !window.__guideAt) window.__guideAt = performance.now();
     if (document.querySelector('.dv-howtouseview .dv-step')) note('guide');
+    const login = document.querySelector('.dv-loginview');
+    if (login) {
+      const whole = ['#Username input', 'input[type=password]', '#loginButton', '#btnClose', '.forgetPwd', '.dv-login-note']
+        .every((part) => login.querySelector(part));
+      note(whole ? 'sign-in' : 'sign-in without its parts');
+    }
     const main = document.querySelector('.dv-mainview');
     if (main) note(main.querySelector('.dv-tab-placeholder') ? 'main without its tabs' : 'main');
     const splash = document.querySelector('.dv-splashview');
@@ -71,18 +77,26 @@ async function openPhone(): Promise<{ page: Page; asked: string[]; errors: strin
 }
 
 describe('loading by route, every chunk slowed by 300 ms', () => {
-  it('a cold start paints the guide from the first chunk, then fetches the signed-in screens, never the sanitizer', async () => {
+  it('a cold start paints the guide from the first chunk, then fetches the sign-in and the signed-in screens, never the sanitizer', async () => {
     const { page, asked, errors } = await openPhone();
+    const arrived = Promise.all(
+      ['signIn', 'signedIn'].map((name) => page.waitForResponse((r) => chunkName(r.url()) === name)),
+    );
     await page.goto(`${app.url}/`);
     await page.locator('#\\-1 .dv-step').waitFor({ state: 'visible' });
-    // The signed-in screens come in after the guide has painted (a positive sign to wait for).
-    await page.waitForResponse((r) => chunkName(r.url()) === 'signedIn');
-    const { guideAt, signedInAt } = await page.evaluate(() => ({
+    // The sign-in and the signed-in screens come in after the guide has painted (positive signs to wait for).
+    await arrived;
+    const { guideAt, asked: askedAt } = await page.evaluate(() => ({
       guideAt: (window as unknown as { __guideAt: number }).__guideAt,
-      signedInAt: performance.getEntriesByType('resource').find((e) => /\/signedIn-[\w-]+\.js$/.test(e.name))
-        ?.startTime,
+      asked: Object.fromEntries(
+        performance.getEntriesByType('resource').flatMap((e) => {
+          const name = /\/(signIn|signedIn)-[\w-]+\.js$/.exec(e.name)?.[1];
+          return name ? [[name, e.startTime]] : [];
+        }),
+      ) as Record<string, number>,
     }));
-    expect(signedInAt).toBeGreaterThan(guideAt);
+    expect(askedAt.signIn).toBeGreaterThan(guideAt);
+    expect(askedAt.signedIn).toBeGreaterThan(guideAt);
     expect(asked[0]).toBe('main');
     expect(asked).not.toContain('purify');
     expect(await seen(page)).toEqual(['guide']);
@@ -101,7 +115,7 @@ describe('loading by route, every chunk slowed by 300 ms', () => {
     expect(asked).toContain('purify');
     const shown = await seen(page);
     expect(shown).toContain('main');
-    expect(shown.filter((s) => s !== 'guide' && s !== 'main')).toEqual([]);
+    expect(shown.filter((s) => !['guide', 'sign-in', 'main'].includes(s))).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -130,6 +144,11 @@ describe('loading by route, every chunk slowed by 300 ms', () => {
     await waitForHome(page);
     await page.locator('.dv-programview .metricsSummary').first().waitFor({ state: 'visible' });
     expect(asked).toContain('signedIn');
+    // A returning handset's page never asks for the sign-in (the service worker may fetch it to
+    // keep, apart from the page).
+    const pageAsked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(pageAsked.filter((url) => /\/signedIn-[\w-]+\.js$/.test(url))).toHaveLength(1);
+    expect(pageAsked.filter((url) => /\/signIn-[\w-]+\.js$/.test(url))).toEqual([]);
     expect(await seen(page)).toEqual(['main']);
   });
 
@@ -142,5 +161,59 @@ describe('loading by route, every chunk slowed by 300 ms', () => {
     await page.locator(sel.errorView).waitFor({ state: 'visible', timeout: 15_000 });
     expect(await page.locator(sel.errorView).textContent()).toContain('check your connection');
     expect(await seen(page)).not.toContain('main');
+  });
+
+  it('"Sign In" tapped while the sign-in chunk is still on its way opens the whole screen once it arrives, and the journey reaches the home', async () => {
+    const { page, errors } = await openPhone();
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let asked!: () => void;
+    const askedFor = new Promise<void>((r) => {
+      asked = r;
+    });
+    await context.route(/\/assets\/signIn-[\w-]+\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.fallback();
+    });
+    await page.goto(`${app.url}/`);
+    await page.locator('#\\-1 .dv-step').waitFor({ state: 'visible' });
+    await page.locator(sel.signInOnLanding).click();
+    // The tap shows that it is under way, and nothing of the sign-in screen is there yet.
+    await page.locator('.dv-loadmask').waitFor({ state: 'visible' });
+    await askedFor;
+    expect(await page.locator('.dv-loginview').count()).toBe(0);
+    release();
+    await page.locator(sel.username).waitFor({ state: 'visible' });
+    await page.locator('.dv-loadmask').waitFor({ state: 'hidden' });
+    await page.locator(sel.username).fill(DEMO_ACCOUNT.username);
+    await page.locator(sel.password).fill(DEMO_ACCOUNT.password);
+    await page.locator(sel.signInButton).click();
+    await waitForHome(page);
+    expect((await seen(page)).filter((s) => s.startsWith('sign-in'))).toEqual(['sign-in']);
+    expect(errors).toEqual([]);
+  });
+
+  it('a sign-in chunk that cannot be fetched ends on the connection error screen, and "Sign In" after "Home" fetches it again', async () => {
+    const { page } = await openPhone();
+    let offline = true;
+    await context.route(/\/assets\/signIn-[\w-]+\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await page.goto(`${app.url}/`);
+    await page.locator('#\\-1 .dv-step').waitFor({ state: 'visible' });
+    await page.locator(sel.signInOnLanding).click();
+    await page.locator(sel.errorView).waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.locator(sel.errorView).textContent()).toContain('check your connection');
+    expect(await page.locator('.dv-loadmask').isVisible()).toBe(false);
+    expect(await page.locator('.dv-loginview').count()).toBe(0);
+    offline = false;
+    await page.locator('#btnRetry').click();
+    await fillSignIn(page);
+    await page.locator(sel.signInButton).click();
+    await waitForHome(page);
+    expect(await seen(page)).not.toContain('sign-in without its parts');
   });
 });

@@ -8,10 +8,10 @@ import { forgetStoredAccount, LOGIN_ACCOUNT_AREA } from '../app/store/LocalStora
 import { PENDING_LOG_OFF_AREA, pendingLogOffs } from '../app/store/pendingLogOff.ts';
 import {
   webServiceLoginWithDeviceToken,
-  webServiceRegisterDevice,
   webServiceSendPendingLogOffs,
   webServiceUnregisterDevice,
 } from './account.ts';
+import { webServiceRegisterDevice } from './registration.ts';
 import { REGISTERED_REPLY } from './testing/catalogue.ts';
 import { type Bench, freshBench, shown } from './testing/setup.ts';
 import { reply, type Responder, type Scripted, startResponder } from './testing/responder.ts';

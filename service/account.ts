@@ -1,152 +1,15 @@
-// Account, location and splash calls: registering the handset, the silent token sign-in,
-// forgetting the registration, the care locations, their programs and splash content.
-import {
-  ErrorKind,
-  type ErrorRecord,
-  type LoginWithDeviceTokenReply,
-  type RegisterDeviceReply,
-  ResultCode,
-} from '../contract/index.ts';
+// Account, location and splash calls: the silent token sign-in, forgetting the registration,
+// the care locations, their programs and splash content. Registering the handset, which only the
+// sign-in screen needs, is in registration.ts.
+import { type LoginWithDeviceTokenReply, ResultCode } from '../contract/index.ts';
 import { getServiceUrl, session } from '../app/session.ts';
-import {
-  type LocalStorageStore,
-  localStorageStore,
-  storeLoginToken,
-  storeRegistration,
-} from '../app/store/LocalStorageStore.ts';
+import { storeLoginToken } from '../app/store/LocalStorageStore.ts';
 import { dropPendingLogOff, keepPendingLogOff, pendingLogOffs } from '../app/store/pendingLogOff.ts';
 import type { HttpReply } from '../platform/http.ts';
+import { accountStore, continueAfterNotice, isText, messageOf, SIGNING_IN } from './accountReplies.ts';
 import { callWebMethod, fireOnMaster, fireOnView } from './frame.ts';
-import { type EventTarget, serviceHost } from './host.ts';
+import type { EventTarget } from './host.ts';
 import { type Id, sessionFields } from './request.ts';
-
-const REGISTRATION_NO_REPLY = 'Unable to log into Dorvane.';
-const REGISTRATION_NO_CONNECTION = 'An error has occurred.  Please check your connection and try again.';
-/** Style class of the box that shows a sign-in success message (result 6). */
-const NOTICE_CLS = 'dorvaneMsgBox';
-
-/**
- * What the load mask says while the handset signs in (registration or device token) and fetches
- * the care locations: on a bad network this can take up to the 10-second time-out.
- */
-export const SIGNING_IN = 'Signing in…';
-
-function accountStore(): LocalStorageStore {
-  if (!session.stLocalStorageStore) session.stLocalStorageStore = localStorageStore();
-  return session.stLocalStorageStore;
-}
-
-const messageOf = (reply: { ErrorMessage?: unknown }): string =>
-  typeof reply.ErrorMessage === 'string' ? reply.ErrorMessage : '';
-
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-
-/** Result 6 shows the service's message first; the sign-in goes on when OK is pressed. */
-function continueAfterNotice(code: number, message: string, proceed: () => void): void {
-  if (code !== ResultCode.SuccessWithMessage) {
-    proceed();
-    return;
-  }
-  let done = false;
-  serviceHost().notice({
-    message,
-    cls: NOTICE_CLS,
-    icon: 'question',
-    onOk: () => {
-      if (done) return;
-      done = true;
-      proceed();
-    },
-  });
-}
-
-/**
- * Registers the handset. The endpoint is fixed once before sending: the request goes there and,
- * on success, exactly that endpoint is stored. The password travels in this request only and is
- * kept nowhere. The last argument says whether this is the first attempt (a first refusal with
- * 98 makes the sign-in retry against the demonstration root).
- */
-export function webServiceRegisterDevice(
-  view: EventTarget,
-  username: string,
-  password: string,
-  deviceUUID: string,
-  deviceName: string,
-  appVersion: string,
-  contractVersion: string,
-  firstAttempt: boolean,
-): void {
-  const endpoint = getServiceUrl();
-  const refuse = (name: 'loginFailure' | 'accountPasswordFailure', record: ErrorRecord): void =>
-    fireOnView(view, name, view, record, firstAttempt);
-  const noReply = (): void =>
-    refuse('loginFailure', { ErrorMessage: REGISTRATION_NO_REPLY, ResultType: ErrorKind.DataRetrieval });
-  const registered = (r: RegisterDeviceReply): void => {
-    // A success without the tokens cannot sign anyone in; storage stays as it was.
-    if (!isText(r.DeviceToken) || !isText(r.LoginToken) || !isText(r.AccountIdentifier)) {
-      noReply();
-      return;
-    }
-    storeRegistration(accountStore(), {
-      DeviceToken: r.DeviceToken,
-      LoginToken: r.LoginToken,
-      AccountIdentifier: r.AccountIdentifier,
-      DeviceType:
-        typeof r.DeviceType === 'number' ? r.DeviceType : Number.parseInt(String(r.DeviceType), 10) || 0,
-      DateCreated: typeof r.DateCreated === 'string' ? r.DateCreated : String(r.DateCreated ?? ''),
-      WebServiceRootUrl: endpoint,
-    });
-    session.accountIdentifier = r.AccountIdentifier;
-    session.deviceToken = r.DeviceToken;
-    session.loginToken = r.LoginToken;
-    session.currentLocation = r.LocationId;
-    continueAfterNotice(r.ResultType, messageOf(r), () => fireOnView(view, 'loginSuccess', view));
-  };
-  callWebMethod({
-    method: 'RegisterDevice',
-    view,
-    mask: true,
-    maskMessage: SIGNING_IN,
-    endpoint,
-    request: () => ({
-      username,
-      password,
-      deviceUUID,
-      deviceName,
-      deviceVersion: appVersion,
-      wsdlVersion: contractVersion,
-    }),
-    success: registered,
-    codes: {
-      [ResultCode.SuccessWithMessage]: registered,
-      [ResultCode.LoginRefused]: (r) =>
-        refuse('loginFailure', {
-          ErrorMessage: messageOf(r),
-          ResultType: ErrorKind.MessageWithoutSupport,
-          title: 'Login Error',
-        }),
-      [ResultCode.AccountPasswordRefused]: (r) =>
-        refuse('accountPasswordFailure', {
-          ErrorMessage: messageOf(r),
-          ResultType: ErrorKind.Login,
-          title: 'Login Error',
-        }),
-      [ResultCode.Refused]: (r) =>
-        refuse('loginFailure', {
-          ErrorMessage: messageOf(r),
-          ResultType: ErrorKind.Login,
-          title: 'Login Error',
-        }),
-    },
-    otherCodes: (r) => refuse('loginFailure', { ErrorMessage: messageOf(r), ResultType: ErrorKind.Message }),
-    missingD: noReply,
-    noAnswer: () =>
-      fireOnMaster('generalErrorMessage', {
-        ErrorMessage: REGISTRATION_NO_CONNECTION,
-        ResultType: ErrorKind.Login,
-      }),
-  });
-}
 
 /** Whether the service received a call: it answered, and not with a failure of its own (5xx). */
 const reachedService = (reply: HttpReply): boolean => reply.status > 0 && reply.status < 500;

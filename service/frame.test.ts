@@ -152,7 +152,7 @@ describe('faults on the app side', () => {
 
   it('no secret is written to the console on any path', async () => {
     const { host } = bench;
-    const { webServiceRegisterDevice } = await import('./account.ts');
+    const { webServiceRegisterDevice } = await import('./registration.ts');
     const lines: string[] = [];
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) =>
       vi.spyOn(console, k).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' '))),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { Component } from '../platform/ui/component.ts';
 import { isLoadMaskShown, loadMaskAnnouncement } from '../platform/ui/widgets/mask.ts';
 import { MessageBox } from '../platform/ui/widgets/messagebox.ts';
-import { webServiceRegisterDevice } from './account.ts';
+import { webServiceRegisterDevice } from './registration.ts';
 import { setServiceHost } from './host.ts';
 import { kitServiceHost } from './kitHost.ts';
 import { wsLoadRuleResultByDay } from './programs.ts';

@@ -1,16 +1,21 @@
-// The landing screen and its how-to-use guide, and the way back from the sign-in screen.
+// The landing screen and its how-to-use guide, and the way back from the sign-in screen. The
+// sign-in screen comes in a chunk of its own, asked for once the guide has painted; a "Sign In"
+// tapped before it has arrived waits for it under the load mask.
 import { loadSanitizer } from '../../platform/sanitize.ts';
 import { type Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
+import { Button } from '../../platform/ui/widgets/button.ts';
+import { hideLoadMask, showLoadMask } from '../../platform/ui/widgets/mask.ts';
 import { webServiceGetNumberOfHowToUse } from '../../service/content.ts';
+import { connectionErrorRecord } from '../../service/frame.ts';
 import { session, settings } from '../session.ts';
+import { prefetchSignInScreen, signInScreen, signInScreenNow } from '../signInScreen.ts';
 import { prefetchSignedInScreens } from '../signedInScreens.ts';
 import { HowToUse } from '../view/landing/HowToUse.ts';
 import { HowToUses } from '../view/landing/HowToUses.ts';
 import { Landing } from '../view/landing/Landing.ts';
 import { HOW_TO_USE_IDS, howToUseContent } from '../view/landing/steps.ts';
-import { Login } from '../view/login/Login.ts';
-import { Base, createView, markCacheClear, masterView, showForward } from './Base.ts';
-import { Button } from '../../platform/ui/widgets/button.ts';
+import type { MasterBase } from '../view/shell/MasterBase.ts';
+import { Base, createView, markCacheClear, masterView, showForward, type ViewClass } from './Base.ts';
 
 // Milliseconds after "Sign In" at which the guide is taken down, once the fade is over.
 const GUIDE_TEARDOWN_MS = 50;
@@ -53,7 +58,8 @@ export class LandingController extends Base {
       landing.add(guide);
     }
     for (const id of HOW_TO_USE_IDS) guide.add(new HowToUse({ id }));
-    // The screens behind the sign-in come in once the guide has painted.
+    // The sign-in, then the screens behind it, come in once the guide has painted.
+    prefetchSignInScreen();
     prefetchSignedInScreens();
   }
 
@@ -70,13 +76,31 @@ export class LandingController extends Base {
     // Messages from here on are markup: the sanitizer comes in while the user types.
     loadSanitizer().catch(() => {});
     const landing = button.up<Landing>('landingview');
-    showForward(createView(Login), 10);
-    landing?.defer(() => {
-      const guide = landing.child<Container>('howtousesview');
-      if (!guide) return;
-      guide.removeAll(true);
-      guide.destroy();
-    }, GUIDE_TEARDOWN_MS);
+    if (!landing) return;
+    const ready = signInScreenNow();
+    if (ready) {
+      openSignIn(landing, ready.LoginView);
+      return;
+    }
+    if (waiting.has(landing)) return;
+    // The sign-in is still on its way: the mask says so and holds every other tap meanwhile.
+    waiting.add(landing);
+    showLoadMask();
+    signInScreen().then(
+      (part) => {
+        if (!stillWaiting(landing)) return;
+        hideLoadMask();
+        // A failure may have put its screen up meanwhile: the sign-in does not open over it.
+        if (masterView()?.getActiveItem() === landing) openSignIn(landing, part.LoginView);
+      },
+      () => {
+        if (!stillWaiting(landing)) return;
+        hideLoadMask();
+        // As for a call without an answer: the error screen, whose "Home" leads here again, and
+        // the next "Sign In" fetches anew.
+        (masterView() as MasterBase | null)?.fire('connectionFailure', connectionErrorRecord());
+      },
+    );
   }
 
   onBack(button: Component): void {
@@ -89,4 +113,27 @@ export class LandingController extends Base {
       login?.destroy();
     }, LOGIN_TEARDOWN_MS);
   }
+}
+
+// Landing pages whose "Sign In" waits for the sign-in to arrive.
+const waiting = new WeakSet<Landing>();
+
+/**
+ * Ends the wait; false when the landing page has gone meanwhile (a restart), whose tear-down took
+ * the mask down and after which nothing may open.
+ */
+function stillWaiting(landing: Landing): boolean {
+  waiting.delete(landing);
+  return !landing.isDestroyed;
+}
+
+/** Shows the sign-in screen, then takes the guide down once the fade is over. */
+function openSignIn(landing: Landing, LoginView: ViewClass): void {
+  showForward(createView(LoginView), 10);
+  landing.defer(() => {
+    const guide = landing.child<Container>('howtousesview');
+    if (!guide) return;
+    guide.removeAll(true);
+    guide.destroy();
+  }, GUIDE_TEARDOWN_MS);
 }

@@ -6,12 +6,13 @@ import { type Component, type ControlMap, controlMap } from '../../platform/ui/i
 import { Button } from '../../platform/ui/widgets/button.ts';
 import { TextField } from '../../platform/ui/widgets/field.ts';
 import type { FormPanel } from '../../platform/ui/widgets/form.ts';
-import { webServiceRegisterDevice, wsGetLocations } from '../../service/account.ts';
+import { wsGetLocations } from '../../service/account.ts';
+import { webServiceRegisterDevice } from '../../service/registration.ts';
 import { withIdentity } from '../handsetIdentity.ts';
 import { loginValues, validateLogin } from '../model/Login.ts';
 import { NO_DEVICE, session, sessionCredentials, settings } from '../session.ts';
 import { ForgetPassword, ForgetPasswords } from '../view/login/ForgetPasswords.ts';
-import { FORGET_PASSWORD_IDS, forgetPasswordContent } from '../view/landing/steps.ts';
+import { FORGET_PASSWORD_IDS, forgetPasswordContent } from '../view/login/forgetPasswordSteps.ts';
 import { Base, backTo, showForward } from './Base.ts';
 import { processError, showErrorMessage } from './errorReporting.ts';
 import { Login, SignInButton, SignInEmailField, SignInPasswordField } from '../view/login/Login.ts';

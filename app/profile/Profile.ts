@@ -1,7 +1,7 @@
 // The device profiles. Phone and Tablet are tried in that order; the first whose test passes
 // is used for the whole run. The common base's own launch step does nothing.
 import type { DeviceType } from '../../platform/device.ts';
-import type { AnyControllerClass } from '../registry.ts';
+import type { AnyControllerClass } from '../controllerOrder.ts';
 import type { Container } from '../../platform/ui/index.ts';
 
 export abstract class Profile {

@@ -13,6 +13,7 @@ import { startApplication, stopApplication } from '../app.ts';
 import type { AlertOptions, ConfirmOptions } from '../controller/messageBoxes.ts';
 import { identitySettled } from '../handsetIdentity.ts';
 import { settings } from '../session.ts';
+import { signInScreen } from '../signInScreen.ts';
 import { signedInScreens } from '../signedInScreens.ts';
 import { LocalStorageStore, storeRegistration } from '../store/LocalStorageStore.ts';
 
@@ -144,8 +145,10 @@ export async function bootApp(responder: Responder, opts: RigOptions = {}): Prom
     now: () => rig.now.value,
     applyUpdate: () => rig.updates++,
   });
-  // The signed-in screens arrive before the splash is over (a chunk of their own in the browser),
-  // and the handset's identity long before anyone signs in.
+  // The sign-in and the signed-in screens arrive long before anyone taps (chunks of their own in
+  // the browser; a tap that comes first is tested in the browser), and the handset's identity
+  // long before anyone signs in.
+  await signInScreen();
   await signedInScreens();
   await identitySettled();
   return rig;

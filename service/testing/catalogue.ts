@@ -7,6 +7,7 @@ import * as content from '../content.ts';
 import type { EventTarget } from '../host.ts';
 import * as metrics from '../metrics.ts';
 import * as programs from '../programs.ts';
+import * as registration from '../registration.ts';
 
 export const ACC = 'acc-1';
 export const TOK = 'tok-1';
@@ -53,7 +54,7 @@ export const METHODS: MethodCase[] = [
   {
     method: 'RegisterDevice',
     call: (v) =>
-      account.webServiceRegisterDevice(v, 'pat', 's3cret', 'uuid-1', 'Pixel', '2.0.0.0', '2.0', true),
+      registration.webServiceRegisterDevice(v, 'pat', 's3cret', 'uuid-1', 'Pixel', '2.0.0.0', '2.0', true),
     body: {
       username: 'pat',
       password: 's3cret',

@@ -1,6 +1,6 @@
 // The forgotten-password guide names the account web site as a link that opens outside the app.
 import { describe, expect, it } from 'vitest';
-import { accountSiteLink, forgetPasswordContent } from './steps.ts';
+import { accountSiteLink, forgetPasswordContent } from './forgetPasswordSteps.ts';
 
 const parsed = (markup: string) => {
   const el = document.createElement('div');

@@ -1,0 +1,13 @@
+// The sign-in part of the application registry: the sign-in screen with its controller, the
+// forgotten-password guide and the registration of the handset, with the form fields only they
+// need on the way in. It is a chunk of its own (signInScreen.ts), asked for once the landing page
+// has painted: a returning handset's start never needs it.
+import { LoginController } from './controller/LoginController.ts';
+import type { AnyControllerClass, ControllerName } from './controllerOrder.ts';
+import { Login } from './view/login/Login.ts';
+
+/** Controllers of the sign-in, by name (their place in the order is the registry's). */
+export const controllers: Partial<Record<ControllerName, AnyControllerClass>> = { LoginController };
+
+/** The sign-in screen that the landing page's "Sign In" opens. */
+export const LoginView = Login;
