@@ -29,17 +29,9 @@ function resourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-// A theme imports the shared rules (`@import url("common.css")`), which suits the dev server. The
-// build puts the shared rules into each theme instead, so that a theme is one request and not a
-// chain, and common.css is shipped once, inside the theme in force.
-const THEME_IMPORT = /@import\s+url\(\s*["']?common\.css["']?\s*\)\s*;/;
+// The shared rules (common.css) are part of the app's base style sheet: the entry imports them and
+// the bundle ships them once, minified. The themes are plain sheets of their own.
 const SHARED_THEME_RULES = 'resources/css/common.css';
-
-function inlineSharedRules(base: string, fileName: string, source: Buffer): Buffer {
-  if (!fileName.startsWith('resources/css/') || !THEME_IMPORT.test(source.toString('utf8'))) return source;
-  const shared = readFileSync(join(base, 'css', 'common.css'), 'utf8');
-  return Buffer.from(source.toString('utf8').replace(THEME_IMPORT, () => shared));
-}
 
 // Capacitor and its plugins: only a native shell loads them.
 const CAPACITOR_MODULE = /[\\/]node_modules[\\/]@capacitor[\\/]/;
@@ -57,9 +49,50 @@ function copyResources(): Plugin {
       for (const file of resourceFiles(base)) {
         const fileName = `resources/${relative(base, file).split('\\').join('/')}`;
         if (fileName === SHARED_THEME_RULES) continue;
-        const source = inlineSharedRules(base, fileName, readFileSync(file));
-        this.emitFile({ type: 'asset', fileName, source });
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
       }
+    },
+  };
+}
+
+// The page's entry (app/launch.ts) only waits for the first paint and then imports the app
+// (app/main.ts). So that the app is not fetched only then, the page names its chunk, the chunks it
+// imports and its style sheets itself: modulepreload hints fetch and compile them beside the
+// launch frame, and the style sheets stay in the page's head, ahead of any paint, as before.
+const APP_MODULE = '/app/main.ts';
+
+function preloadApp(): Plugin {
+  let base = '/';
+  return {
+    name: 'dorvane-preload-app',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.split('\\').join('/').endsWith(APP_MODULE));
+        if (!app) return [];
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const scripts = [app.fileName, ...app.imports].filter((f) => !entries.has(f));
+        const sheets = [app, ...chunks.filter((c) => app.imports.includes(c.fileName))].flatMap((c) => [
+          ...(c.viteMetadata?.importedCss ?? []),
+        ]);
+        return [
+          ...sheets.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + href },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + href },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
     },
   };
 }
@@ -68,6 +101,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     copyResources(),
+    preloadApp(),
     // The installed web app: a service worker that precaches the app and its resources and,
     // when a new version has been fetched, waits until the user agrees to reload.
     VitePWA({
@@ -127,7 +161,7 @@ export default defineConfig({
     // the preload hint, never a module.
     modulePreload: { polyfill: false },
     rollupOptions: {
-      input: { main: resolve(import.meta.dirname, 'index.html'), ...testPages() },
+      input: { launch: resolve(import.meta.dirname, 'index.html'), ...testPages() },
       // The Capacitor modules, which only a native shell loads, go into one chunk of their own
       // (not the modules they depend on: those stay where the app has them). A build with
       // several pages adds small chunks that hand Capacitor's modules on; they are named for it

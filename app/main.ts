@@ -8,6 +8,9 @@ import { setAppStorage } from '../platform/storage.ts';
 import { loadNewVersion } from '../platform/update.ts';
 import { startApplication } from './app.ts';
 import { openSecureStorage, type SecureStoragePlugin } from './profile/secureStorage.ts';
+// The rules both themes share, imported last so that they come after the kit's and the screens' own
+// rules in the base style sheet, as they did when each theme carried them.
+import '../resources/css/common.css';
 
 const lifecycle = appLifecycle();
 
@@ -67,5 +70,7 @@ installNativeStorage()
       systemBack: { history: browserHistory() },
     }),
   )
+  // The page's launch frame has done its work once the app's own screens are in the page.
+  .then(() => document.getElementById('launch-frame')?.remove())
   .catch((err) => console.error('The app could not start:', err))
   .finally(() => whenIdle(registerServiceWorker));

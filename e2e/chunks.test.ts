@@ -97,9 +97,27 @@ describe('loading by route, every chunk slowed by 300 ms', () => {
     }));
     expect(askedAt.signIn).toBeGreaterThan(guideAt);
     expect(askedAt.signedIn).toBeGreaterThan(guideAt);
-    expect(asked[0]).toBe('main');
+    expect(asked[0]).toBe('launch');
+    expect(asked).toContain('main');
     expect(asked).not.toContain('purify');
     expect(await seen(page)).toEqual(['guide']);
+    expect(errors).toEqual([]);
+  });
+
+  it('the page paints its launch frame before any chunk has arrived, and the app takes it away once mounted', async () => {
+    const { page, errors } = await openPhone();
+    await page.goto(`${app.url}/`, { waitUntil: 'commit' });
+    await page.locator('#launch-frame .dv-launch-name').waitFor({ state: 'visible' });
+    await page.locator('#\\-1 .dv-step').waitFor({ state: 'visible' });
+    const { fcp, firstChunkDone, frames } = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      firstChunkDone: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+        /\/launch-[\w-]+\.js$/.test(e.name),
+      )?.responseEnd,
+      frames: document.querySelectorAll('#launch-frame').length,
+    }));
+    expect(fcp).toBeLessThan(firstChunkDone ?? 0);
+    expect(frames).toBe(0);
     expect(errors).toEqual([]);
   });
 

@@ -56,6 +56,39 @@ describe('CSS theme switcher', () => {
     expect(sheets()).toEqual(['style#appCSS', 'link#tarsel:resources/css/tarsel.css']);
   });
 
+  describe('themes the page names from the start, each under a media query', () => {
+    const PAGE =
+      '<link rel="stylesheet" id="tarsel" href="/resources/css/tarsel.css" media="(pointer: coarse)">' +
+      '<link rel="stylesheet" id="tarseltablet" href="/resources/css/tarseltablet.css" media="(pointer: fine)">' +
+      '<link rel="stylesheet" href="/assets/main-x.css">';
+    const markLoaded = (id: string) =>
+      Object.defineProperty(document.getElementById(id), 'sheet', { value: {}, configurable: true });
+
+    it('keeps the chosen theme that has loaded in force, with no new request, and drops the other', async () => {
+      document.head.innerHTML = PAGE;
+      markLoaded('tarsel');
+      markLoaded('tarseltablet');
+      const chosen = document.getElementById('tarsel');
+      const css = new CSS();
+      await expect(css.swapStyleSheet('tarsel')).resolves.toBe(true);
+      expect(sheets()).toEqual(['link#tarsel:/resources/css/tarsel.css', 'link#appCSS:/assets/main-x.css']);
+      expect(document.getElementById('tarsel')).toBe(chosen);
+      expect(chosen?.hasAttribute('media')).toBe(false);
+      expect(css.currentTheme()).toBe('tarsel');
+    });
+
+    it('replaces a theme sheet that has not loaded by one whose load it can report', () => {
+      document.head.innerHTML = PAGE;
+      const waiting = document.getElementById('tarseltablet');
+      new CSS().swapStyleSheet('tarseltablet');
+      expect(sheets()).toEqual([
+        'link#appCSS:/assets/main-x.css',
+        'link#tarseltablet:resources/css/tarseltablet.css',
+      ]);
+      expect(document.getElementById('tarseltablet')).not.toBe(waiting);
+    });
+  });
+
   it.each(['../x', 'a/b', 'x.css', '', '<x>'])('refuses the theme name %j', (name) => {
     const css = new CSS();
     expect(() => css.swapStyleSheet(name)).toThrow(/not a theme name/);

@@ -1,6 +1,8 @@
 // The theme switcher. The page's first style sheet is the base sheet ("appCSS"): the kit's and
 // the app's own rules. A theme (tarsel, tarseltablet) is one more sheet loaded from the style
-// folder and swapped whole, so a theme never depends on another theme's rules.
+// folder and swapped whole, so a theme never depends on another theme's rules. The page may
+// already name the themes (sheets with the theme's name as id, each under a media query, so that
+// the first paint has one): the swap keeps the chosen one in force and takes the others away.
 
 /** The folder the themes are loaded from, relative to the page. */
 export const STYLE_FOLDER = 'resources/css';
@@ -20,6 +22,10 @@ function sheetElements(doc: Document): SheetElement[] {
 // added later (its output folder, or its dev marker).
 const BASE_MARK = 'data-dv-base';
 
+function isThemeSheet(el: Element): boolean {
+  return el.tagName === 'LINK' && (el.getAttribute('href') ?? '').includes(`${STYLE_FOLDER}/`);
+}
+
 function isBundlerSheet(el: Element): boolean {
   if (el.hasAttribute('data-vite-dev-id')) return true;
   const href = el.getAttribute('href') ?? '';
@@ -32,7 +38,7 @@ export class CSS {
   private readonly base: SheetElement;
 
   constructor(private readonly doc: Document = document) {
-    const present = sheetElements(doc);
+    const present = sheetElements(doc).filter((el) => !isThemeSheet(el));
     const first = present[0];
     for (const el of present) if (!el.id) el.setAttribute(BASE_MARK, '');
     if (first) {
@@ -63,6 +69,12 @@ export class CSS {
    */
   swapStyleSheet(theme: string): Promise<boolean> {
     if (!/^[A-Za-z0-9_-]+$/.test(theme)) throw new Error(`not a theme name: ${theme}`);
+    const inPage = this.loadedTheme(theme);
+    if (inPage) {
+      for (const el of sheetElements(this.doc)) if (!this.isBase(el) && el !== inPage) el.remove();
+      inPage.removeAttribute('media');
+      return Promise.resolve(true);
+    }
     this.cleanStyleSheets();
     const link = this.doc.createElement('link');
     link.rel = 'stylesheet';
@@ -74,6 +86,18 @@ export class CSS {
     });
     this.doc.head.append(link);
     return loaded;
+  }
+
+  /**
+   * The page's own sheet of this theme when it has loaded. One still loading (or failed) is
+   * replaced by a new link, whose load the swap can report.
+   */
+  private loadedTheme(theme: string): HTMLLinkElement | null {
+    const el = this.doc.getElementById(theme);
+    if (!el || !isThemeSheet(el)) return null;
+    if (!(el.getAttribute('href') ?? '').endsWith(`${this.folder}/${theme}.css`)) return null;
+    const link = el as HTMLLinkElement;
+    return link.sheet ? link : null;
   }
 
   /** The name of the theme in force, or null when only the base sheet is there. */

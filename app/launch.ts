@@ -1,0 +1,23 @@
+// The page's entry. It is small on purpose: the browser paints the page's launch frame
+// (index.html) as soon as it has run, and the app itself (main.ts, fetched in parallel through a
+// preload hint the build writes into the page) is evaluated only after that first paint, so a
+// slow phone shows the launch frame rather than a blank page while it compiles the app.
+
+const HIDDEN_PAGE_WAIT_MS = 500;
+
+/** Settles once a frame has been painted; at once on a hidden page, which paints nothing. */
+function afterFirstPaint(): Promise<void> {
+  if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
+    return Promise.resolve();
+  }
+  // The animation frame comes just before the paint; the task after it runs once it is done. A
+  // page hidden meanwhile gets no frame: the app then starts after a short wait all the same.
+  return new Promise((done) => {
+    requestAnimationFrame(() => setTimeout(done, 0));
+    setTimeout(done, HIDDEN_PAGE_WAIT_MS);
+  });
+}
+
+afterFirstPaint()
+  .then(() => import('./main.ts'))
+  .catch((err) => console.error('The app could not be loaded:', err));
