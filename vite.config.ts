@@ -77,9 +77,14 @@ function preloadApp(): Plugin {
         if (!app) return [];
         const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
         const scripts = [app.fileName, ...app.imports].filter((f) => !entries.has(f));
-        const sheets = [app, ...chunks.filter((c) => app.imports.includes(c.fileName))].flatMap((c) => [
-          ...(c.viteMetadata?.importedCss ?? []),
-        ]);
+        // The sheets of the chunks the app imports come first, then its own: the order the rules
+        // had when the app was the page's entry (its own rules, the shared ones last, win ties).
+        const imported = app.imports
+          .map((f) => chunks.find((c) => c.fileName === f))
+          .filter((c) => c !== undefined);
+        const sheets = [
+          ...new Set([...imported, app].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
+        ];
         return [
           ...sheets.map((href) => ({
             tag: 'link',
