@@ -9,32 +9,20 @@
 // also goes through a strict second pass that applies the same profile by hand, so that markup
 // is never passed on unsafely.
 //
-// DOMPurify is a chunk of its own, loaded with the first markup the service sends
-// (loadSanitizer): the landing page shows none. Text without "<" or "&" holds no markup and
-// needs no sanitizer at all.
-import type { Config, DOMPurify } from 'dompurify';
-import {
-  ALLOWED_ATTRIBUTES,
-  ALLOWED_TAGS,
-  ALLOWED_URL,
-  DROPPED_WITH_CONTENT,
-  IMAGE_DATA_URL,
-  openLinkOutside,
-  URL_ATTRIBUTES,
-} from './markupProfile.ts';
+// DOMPurify, the profile and the second pass (purify.ts) are a chunk of their own, loaded with the
+// first markup the service sends (loadSanitizer): the landing page shows none. Text without "<"
+// or "&" holds no markup and needs no sanitizer at all.
 
-type PurifierFactory = (window: Window) => DOMPurify;
+type Purify = typeof import('./purify.ts');
 
-let factory: PurifierFactory | null = null;
+let purify: Purify | null = null;
 let loading: Promise<void> | null = null;
-let purifier: DOMPurify | null = null;
-let trusted = true;
 
-/** Loads DOMPurify (once); settles when sanitizeHtml can clean markup. */
+/** Loads DOMPurify and the profile (once); settles when sanitizeHtml can clean markup. */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then(
+  loading ??= import('./purify.ts').then(
     (m) => {
-      factory = m.default as unknown as PurifierFactory;
+      purify = m;
     },
     (error: unknown) => {
       // A failed fetch (the network went away) may succeed on the next attempt.
@@ -47,7 +35,7 @@ export function loadSanitizer(): Promise<void> {
 
 /** Whether DOMPurify is loaded. */
 export function sanitizerReady(): boolean {
-  return factory !== null;
+  return purify !== null;
 }
 
 /** Whether a text could hold markup: a tag or an entity. Anything else is shown as it is. */
@@ -57,81 +45,11 @@ export function mayHoldMarkup(text: string): boolean {
 
 /** Runs `show` once markup can be sanitized: at once when it can, or when `text` holds none. */
 export function whenSanitizable(text: unknown, show: () => void, failed: () => void = show): void {
-  if (factory || typeof text !== 'string' || !mayHoldMarkup(text)) {
+  if (purify || typeof text !== 'string' || !mayHoldMarkup(text)) {
     show();
     return;
   }
   loadSanitizer().then(show, failed);
-}
-
-// A sample that any conforming DOM sanitizes to itself. It holds nothing hostile on purpose:
-// under the app's content security policy even parsing an on* attribute is reported as a
-// violation, and the DOM emulations this guards against already fail on plain elements.
-const SAMPLE = '<p>a</p><b>b</b><a href="mailto:x@example.org">c</a>';
-const SAMPLE_CLEAN = SAMPLE;
-
-const CONFIG: Config = {
-  ALLOWED_TAGS: [...ALLOWED_TAGS],
-  ALLOWED_ATTR: [...ALLOWED_ATTRIBUTES],
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  ALLOWED_URI_REGEXP: ALLOWED_URL,
-  ADD_FORBID_CONTENTS: [...DROPPED_WITH_CONTENT],
-};
-
-function getPurifier(): DOMPurify {
-  if (!purifier) {
-    if (typeof window === 'undefined') throw new Error('sanitizeHtml needs a DOM window');
-    if (!factory) throw new Error('the sanitizer is not loaded yet (loadSanitizer)');
-    purifier = factory(window);
-    purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeType === 1) openLinkOutside(node as Element);
-    });
-    trusted = purifier.isSupported && purifier.sanitize(SAMPLE, CONFIG) === SAMPLE_CLEAN;
-    if (!trusted)
-      console.warn('DOMPurify misbehaves on this DOM; sanitized markup gets a strict second pass.');
-  }
-  return purifier;
-}
-
-const KEPT = new Set(ALLOWED_TAGS);
-const KEPT_ATTRIBUTES = new Set(ALLOWED_ATTRIBUTES);
-const DROPPED = new Set(DROPPED_WITH_CONTENT);
-const ADDRESSES = new Set(URL_ATTRIBUTES);
-
-function allowedAddress(el: Element, value: string): boolean {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters hide a scheme
-  const bare = value.replace(/[\u0000-\u0020]+/g, '');
-  return ALLOWED_URL.test(bare) || (el.localName === 'img' && IMAGE_DATA_URL.test(bare));
-}
-
-/** The second pass: the profile applied by hand, element by element. */
-function scrub(markup: string): string {
-  const tpl = document.createElement('template');
-  tpl.innerHTML = markup;
-  const walk = (parent: ParentNode) => {
-    for (const el of Array.from(parent.children)) {
-      const name = el.localName;
-      if (DROPPED.has(name)) {
-        el.remove();
-        continue;
-      }
-      walk(el);
-      if (!KEPT.has(name)) {
-        // an element outside the profile gives way to its (already cleaned) content
-        el.replaceWith(...Array.from(el.childNodes));
-        continue;
-      }
-      for (const attr of Array.from(el.attributes)) {
-        const attrName = attr.name.toLowerCase();
-        if (!KEPT_ATTRIBUTES.has(attrName) || (ADDRESSES.has(attrName) && !allowedAddress(el, attr.value)))
-          el.removeAttribute(attr.name);
-      }
-      openLinkOutside(el);
-    }
-  };
-  walk(tpl.content);
-  return tpl.innerHTML;
 }
 
 /**
@@ -143,13 +61,11 @@ export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return '';
   const text = typeof html === 'string' ? html : String(html);
   if (!mayHoldMarkup(text)) return text;
-  if (!factory) {
+  if (!purify) {
     console.warn('Markup arrived before the sanitizer was loaded; it is shown as text.');
     return escapeHtml(text);
   }
-  const p = getPurifier();
-  const clean = p.sanitize(text, CONFIG) as string;
-  return trusted ? clean : scrub(clean);
+  return purify.cleanMarkup(text);
 }
 
 /** Replaces the element's content with the sanitized markup. */
@@ -167,7 +83,5 @@ export function escapeHtml(text: unknown): string {
 
 /** Whether DOMPurify passed its check on this DOM (false means the second pass is in use). */
 export function sanitizerTrusted(): boolean {
-  if (!factory) return true;
-  getPurifier();
-  return trusted;
+  return purify ? purify.purifierTrusted() : true;
 }
