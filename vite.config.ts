@@ -57,8 +57,9 @@ function copyResources(): Plugin {
 
 // The page's entry (app/launch.ts) only waits for the first paint and then imports the app
 // (app/main.ts). So that the app is not fetched only then, the page names its chunk, the chunks it
-// imports and its style sheets itself: modulepreload hints fetch and compile them beside the
-// launch frame, and the style sheets stay in the page's head, ahead of any paint, as before.
+// imports and its style sheets itself: modulepreload hints fetch and compile the chunks beside the
+// launch frame, and preload hints fetch the style sheets without holding the first paint back
+// (the import puts them in force, and waits for them, before the app runs).
 const APP_MODULE = '/app/main.ts';
 
 function preloadApp(): Plugin {
@@ -88,7 +89,7 @@ function preloadApp(): Plugin {
         return [
           ...sheets.map((href) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + href },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + href },
             injectTo: 'head' as const,
           })),
           ...scripts.map((href) => ({

@@ -1,7 +1,10 @@
 // The page's entry. It is small on purpose: the browser paints the page's launch frame
-// (index.html) as soon as it has run, and the app itself (main.ts, fetched in parallel through a
-// preload hint the build writes into the page) is evaluated only after that first paint, so a
-// slow phone shows the launch frame rather than a blank page while it compiles the app.
+// (index.html, styled by launch.css) as soon as it can, and the app itself (main.ts and its style
+// sheets, fetched in parallel through preload hints the build writes into the page) is evaluated
+// only after that first paint, once its style sheets are in force, so a slow phone shows the
+// launch frame rather than a blank page while it compiles the app.
+import './launch.css';
+import { showLoadFailure } from './launchFrame.ts';
 
 const HIDDEN_PAGE_WAIT_MS = 500;
 
@@ -20,4 +23,7 @@ function afterFirstPaint(): Promise<void> {
 
 afterFirstPaint()
   .then(() => import('./main.ts'))
-  .catch((err) => console.error('The app could not be loaded:', err));
+  .catch((err) => {
+    console.error('The app could not be loaded:', err);
+    showLoadFailure();
+  });

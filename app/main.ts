@@ -7,6 +7,8 @@ import { isNativeShell } from '../platform/nativeShell.ts';
 import { setAppStorage } from '../platform/storage.ts';
 import { loadNewVersion } from '../platform/update.ts';
 import { startApplication } from './app.ts';
+import { afterFirstScreen } from './firstScreen.ts';
+import { removeLaunchFrame, showLoadFailure } from './launchFrame.ts';
 import { openSecureStorage, type SecureStoragePlugin } from './profile/secureStorage.ts';
 // The rules both themes share, imported last so that they come after the kit's and the screens' own
 // rules in the base style sheet, as they did when each theme carried them.
@@ -16,7 +18,7 @@ const lifecycle = appLifecycle();
 
 // The installed web app: when the service worker has fetched a new version, the app asks before
 // it reloads into it (the update prompt). The worker and its window library are asked for once
-// the first screen is up and the browser is idle: they never delay it.
+// the first screen is built and the browser is idle: they never delay it.
 let registration: ServiceWorkerRegistration | undefined;
 let updateSW: ((reload?: boolean) => Promise<void>) | undefined;
 
@@ -71,6 +73,9 @@ installNativeStorage()
     }),
   )
   // The page's launch frame has done its work once the app's own screens are in the page.
-  .then(() => document.getElementById('launch-frame')?.remove())
-  .catch((err) => console.error('The app could not start:', err))
-  .finally(() => whenIdle(registerServiceWorker));
+  .then(() => removeLaunchFrame())
+  .catch((err) => {
+    console.error('The app could not start:', err);
+    showLoadFailure();
+  })
+  .finally(() => afterFirstScreen(() => whenIdle(registerServiceWorker)));

@@ -121,6 +121,20 @@ describe('loading by route, every chunk slowed by 300 ms', () => {
     expect(errors).toEqual([]);
   });
 
+  it('an app chunk that cannot be fetched leaves the launch frame saying so, and Try Again starts the app', async () => {
+    const { page } = await openPhone();
+    const cut = /\/assets\/main-[\w-]+\.js$/;
+    await context.route(cut, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${app.url}/`);
+    const note = page.locator('#launch-frame [role="alert"]');
+    await note.waitFor({ state: 'visible' });
+    expect(await note.textContent()).toContain('could not be loaded');
+    await context.unroute(cut);
+    await page.locator('#launch-frame button', { hasText: 'Try Again' }).click();
+    await page.locator('#\\-1 .dv-step').waitFor({ state: 'visible' });
+    expect(await page.locator('#launch-frame').count()).toBe(0);
+  });
+
   it('a sign-in reaches a whole home: the main view never opens before its screens, markup is never shown raw', async () => {
     const { page, asked, errors } = await openPhone();
     await page.goto(`${app.url}/`);

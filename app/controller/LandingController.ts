@@ -8,6 +8,7 @@ import { hideLoadMask, showLoadMask } from '../../platform/ui/widgets/mask.ts';
 import { webServiceGetNumberOfHowToUse } from '../../service/content.ts';
 import { connectionErrorRecord } from '../../service/frame.ts';
 import { session, settings } from '../session.ts';
+import { firstScreenBuilt } from '../firstScreen.ts';
 import { prefetchSignInScreen, signInScreen, signInScreenNow } from '../signInScreen.ts';
 import { prefetchSignedInScreens } from '../signedInScreens.ts';
 import { HowToUse } from '../view/landing/HowToUse.ts';
@@ -61,6 +62,7 @@ export class LandingController extends Base {
     // The sign-in, then the screens behind it, come in once the guide has painted.
     prefetchSignInScreen();
     prefetchSignedInScreens();
+    firstScreenBuilt();
   }
 
   onPageChange(guide: HowToUses, page: Component | null): void {

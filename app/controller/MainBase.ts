@@ -8,6 +8,7 @@ import {
   wsGetLocations,
 } from '../../service/account.ts';
 import { session, sessionCredentials } from '../session.ts';
+import { firstScreenBuilt } from '../firstScreen.ts';
 import { prefetchSignedInScreens } from '../signedInScreens.ts';
 import { LocalStorageStore } from '../store/LocalStorageStore.ts';
 import { LocationStore } from '../store/LocationStore.ts';
@@ -54,6 +55,7 @@ export abstract class MainBase extends Base {
       webServiceLoginWithDeviceToken(master, session.accountIdentifier, session.deviceToken, session.version);
       // A returning user goes straight to the signed-in screens.
       prefetchSignedInScreens();
+      firstScreenBuilt();
       return;
     }
     master.setActiveItem(this.landing(), { type: 'fade', direction: 'out', duration: 10 });
