@@ -103,11 +103,25 @@ function preloadApp(): Plugin {
   };
 }
 
+// The page's comments are for whoever edits index.html; the built page leaves them out (they were
+// a quarter of the document a cold start waits for).
+function dropPageComments(): Plugin {
+  return {
+    name: 'dorvane-drop-page-comments',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/[ \t]*<!--[\s\S]*?-->[ \t]*\r?\n?/g, ''),
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: false,
   plugins: [
     copyResources(),
     preloadApp(),
+    dropPageComments(),
     // The installed web app: a service worker that precaches the app and its resources and,
     // when a new version has been fetched, waits until the user agrees to reload.
     VitePWA({

@@ -34,11 +34,13 @@ function registerServiceWorker(): void {
   });
 }
 
+/** Runs `fn` when the browser is idle after painting what was just built. */
 function whenIdle(fn: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
     .requestIdleCallback;
-  if (idle) idle(fn, { timeout: 2000 });
-  else setTimeout(fn, 200);
+  const afterPaint = () => (idle ? idle(fn, { timeout: 2000 }) : setTimeout(fn, 200));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
+  else afterPaint();
 }
 
 /** "Yes" to the update question: the new version loads, also on a page no worker controls yet. */

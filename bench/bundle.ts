@@ -53,9 +53,13 @@ const work = mkdtempSync(join(tmpdir(), 'dorvane-bundle-'));
 try {
   const built = await productionBuild();
   const appOut = built.dir;
-  // The service worker and its runtime are not part of the page's own code.
-  const app = weigh(appOut, (p) => /[\\/](sw\.js|workbox-[^\\/]*\.js)$/.test(p));
-  const worker = weigh(appOut, (p) => !/[\\/](sw\.js|workbox-[^\\/]*\.js)$/.test(p));
+  // The service worker and its runtime are not part of the page's own code; Capacitor's chunks
+  // are only ever loaded inside a native shell, so a browser never fetches them.
+  const WORKER = /[\\/](sw\.js|workbox-[^\\/]*\.js)$/;
+  const NATIVE = /[\\/]capacitor-[^\\/]*\.js$/;
+  const app = weigh(appOut, (p) => WORKER.test(p) || NATIVE.test(p));
+  const native = weigh(appOut, (p) => !NATIVE.test(p));
+  const worker = weigh(appOut, (p) => !WORKER.test(p));
 
   const floorSrc = join(work, 'floor-src');
   mkdirSync(floorSrc);
@@ -86,13 +90,18 @@ try {
     `  app CSS  ${kb(app.cssGzip)} gzipped (${kb(app.cssRaw)} raw, gzip ratio ${(app.cssGzip / Math.max(app.cssRaw, 1)).toFixed(3)})`,
   );
   console.log(`  service worker + workbox ${kb(worker.jsGzip)} gzipped (loaded apart from the page)`);
+  console.log(`  Capacitor (native shells only) ${kb(native.jsGzip)} gzipped, not counted in app JS`);
   console.log(`  floor (one-line page, same build) JS ${floor.jsGzip} B gzipped`);
   console.log(`  ratio app JS / floor JS: ${(app.jsGzip / Math.max(floor.jsGzip, 1)).toFixed(1)}x`);
   console.log(`  ratio app CSS / app JS (gzipped): ${(app.cssGzip / app.jsGzip).toFixed(3)}`);
   console.log(`  ratio DOMPurify alone / app JS (gzipped): ${(purify / app.jsGzip).toFixed(3)}`);
   const whole = (app.jsGzip + app.cssGzip) / 1024;
   console.log(
-    `  ratio whole app JS+CSS / ${WHOLE_APP_KB} kB: ${(whole / WHOLE_APP_KB).toFixed(2)} (${whole.toFixed(1)} kB gzipped; goal at most 1)`,
+    `  ratio whole app JS+CSS / ${WHOLE_APP_KB} kB: ${(whole / WHOLE_APP_KB).toFixed(2)} (${whole.toFixed(1)} kB gzipped, what a browser can load; goal at most 1)`,
+  );
+  const withNative = whole + native.jsGzip / 1024;
+  console.log(
+    `  ratio whole app JS+CSS with the native shells' Capacitor / ${WHOLE_APP_KB} kB: ${(withNative / WHOLE_APP_KB).toFixed(2)} (${withNative.toFixed(1)} kB gzipped)`,
   );
   built.dispose();
 } finally {

@@ -26,6 +26,8 @@ interface Load {
   painted: number;
   /** path → time (ms since navigation) at which its request went out, for documents, scripts and sheets */
   requests: Map<string, number>;
+  /** every request of the load: what, when it went out and when it was done (ms since navigation) */
+  timeline: { path: string; type: string; start: number; end: number | null }[];
 }
 
 // Read after the fact: buffered observers hand over what the browser noted during the load.
@@ -71,17 +73,29 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
     await cdp.send('PerformanceTimeline.enable', { eventTypes: ['largest-contentful-paint'] });
     await cdp.send('Network.enable');
     const requests = new Map<string, number>();
+    const timeline: Load['timeline'] = [];
+    const byId = new Map<string, Load['timeline'][number]>();
     let start = 0;
     cdp.on('Network.requestWillBeSent', (e) => {
       if (e.type === 'Document' && start === 0) start = e.timestamp;
+      const path = new URL(e.request.url).pathname;
       if (['Document', 'Script', 'Stylesheet'].includes(e.type ?? ''))
-        requests.set(new URL(e.request.url).pathname, (e.timestamp - start) * 1000);
+        requests.set(path, (e.timestamp - start) * 1000);
+      const entry = { path, type: e.type ?? '', start: (e.timestamp - start) * 1000, end: null };
+      timeline.push(entry);
+      byId.set(e.requestId, entry);
     });
+    const finished = (e: { requestId: string; timestamp: number }) => {
+      const entry = byId.get(e.requestId);
+      if (entry) entry.end = (e.timestamp - start) * 1000;
+    };
+    cdp.on('Network.loadingFinished', finished);
+    cdp.on('Network.loadingFailed', finished);
     await page.goto(url, { waitUntil: 'commit' });
     await quietAfterPaint(cdp, page);
     const notes = (await page.evaluate(NOTES)) as { fcp: number | null; painted: number | null };
     if (notes.fcp === null || notes.painted === null) throw new Error(`no paint noted for ${url}`);
-    return { fcp: notes.fcp, painted: notes.painted, requests };
+    return { fcp: notes.fcp, painted: notes.painted, requests, timeline };
   } finally {
     await context.close();
   }
@@ -131,6 +145,18 @@ try {
   console.log(`  ratio guide painted / blank painted: ${guideRatio.toFixed(2)} (goal at most ${GUIDE_GOAL})`);
   console.log(`  ratio FCP / blank FCP: ${fcpRatio.toFixed(2)} (goal at most ${FCP_GOAL})`);
   console.log(`  loaded before the guide painted: ${files.join(', ')} (kB gzipped)`);
+  // The critical path of the median landing: every request until the guide painted, in order.
+  console.log('  critical path of the median landing (ms since navigation, request out → done):');
+  const rows = mid.timeline
+    .filter((r) => r.start <= mid.painted)
+    .sort((a, b) => a.start - b.start)
+    .map(
+      (r) =>
+        `    ${r.start.toFixed(0).padStart(4)} → ${r.end === null ? '   …' : r.end.toFixed(0).padStart(4)}  ${r.type.padEnd(10)} ${r.path}`,
+    );
+  for (const row of rows) console.log(row);
+  console.log(`    ${mid.fcp.toFixed(0).padStart(4)}         first contentful paint`);
+  console.log(`    ${mid.painted.toFixed(0).padStart(4)}         guide's first page painted`);
   console.log(
     `  ratio landing bytes before paint / ${LANDING_KB_GOAL} kB: ${(before / 1024 / LANDING_KB_GOAL).toFixed(2)} (${(before / 1024).toFixed(1)} kB; goal at most 1)`,
   );
