@@ -1,8 +1,8 @@
 // The page's entry. It is small on purpose: the browser paints the page's launch frame
-// (index.html, styled by launch.css) as soon as it can, and the app itself (main.ts and its style
-// sheets, fetched in parallel through preload hints the build writes into the page) is evaluated
-// only after that first paint, once its style sheets are in force, so a slow phone shows the
-// launch frame rather than a blank page while it compiles the app.
+// (index.html, styled by launch.css) as soon as it can, and the app itself (main.ts, fetched in
+// parallel through the preload hints the build writes into the page, its style sheets linked there
+// too) is evaluated only after that first paint, so a slow phone shows the launch frame rather than
+// a blank page while it compiles the app.
 import './launch.css';
 import { showLoadFailure } from './launchFrame.ts';
 
@@ -13,6 +13,8 @@ function afterFirstPaint(): Promise<void> {
   if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
     return Promise.resolve();
   }
+  // Usually the page has painted before its module scripts run.
+  if (performance.getEntriesByName('first-paint').length > 0) return Promise.resolve();
   // The animation frame comes just before the paint; the task after it runs once it is done. A
   // page hidden meanwhile gets no frame: the app then starts after a short wait all the same.
   return new Promise((done) => {

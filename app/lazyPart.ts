@@ -87,7 +87,10 @@ export class LazyPart<P extends PartRegistry> {
     const fetch = () => void this.get().catch(() => {});
     const whenIdle = () =>
       w.requestIdleCallback ? w.requestIdleCallback(fetch, { timeout: IDLE_TIMEOUT_MS }) : fetch();
-    if (w.requestAnimationFrame) w.requestAnimationFrame(whenIdle);
+    // The frame after the next one: by then the screen just built is on the glass, not only
+    // painted, and the fetch cannot hold it up.
+    const raf = w.requestAnimationFrame;
+    if (raf) raf(() => raf(whenIdle));
     else globalThis.setTimeout(whenIdle, 0);
   }
 }

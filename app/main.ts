@@ -39,7 +39,8 @@ function whenIdle(fn: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
     .requestIdleCallback;
   const afterPaint = () => (idle ? idle(fn, { timeout: 2000 }) : setTimeout(fn, 200));
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => requestAnimationFrame(afterPaint));
   else afterPaint();
 }
 
