@@ -27,7 +27,6 @@ import { installSystemBack, type SystemBackOptions } from './controller/systemBa
 import { resetSession } from './session.ts';
 import { bindSignInScreen } from './signInScreen.ts';
 import { bindSignedInScreens } from './signedInScreens.ts';
-import { setTabContents } from './view/main/tabContents.ts';
 
 export { NO_DEVICE_INFO };
 
@@ -100,7 +99,6 @@ function installHosts(): void {
  * theme is one style sheet, and only registration needs the identity (handsetIdentity.ts).
  */
 async function boot(): Promise<void> {
-  setTabContents({});
   const profile = chooseProfile((options.deviceType ?? getDeviceType)());
   const app = new Application({ name: 'Dorvane', stores });
   for (const { cls, rank } of rankedControllers(controllers)) app.addController(cls, rank);

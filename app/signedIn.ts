@@ -31,7 +31,7 @@ import { NotificationsStore } from './store/NotificationsStore.ts';
 import { RuleSetStore } from './store/RuleSetStore.ts';
 import { Education } from './view/education/Education.ts';
 import { Home } from './view/home/Home.ts';
-import type { TabContentClass, TabTitle } from './view/main/tabContents.ts';
+import { setTabContents, type TabContentClass, type TabTitle } from './view/main/tabContents.ts';
 import { Metrics } from './view/metrics/Metrics.ts';
 import { Main } from './view/phone/Main.ts';
 import { Profile } from './view/profile/Profile.ts';
@@ -82,6 +82,11 @@ export const tabContents: Partial<Record<TabTitle, TabContentClass>> = {
   METRICS: Metrics,
   HOME: Home,
 };
+
+/** Puts the tab contents in place for the main tab views built from now on. */
+export function installTabContents(): void {
+  setTabContents(tabContents);
+}
 
 /** The main tab view that replaces the splash screen. */
 export const MainView = Main;

@@ -5,7 +5,6 @@
 import type { Application } from '../platform/ui/index.ts';
 import { LazyPart } from './lazyPart.ts';
 import { controllerRank } from './controllerOrder.ts';
-import { setTabContents } from './view/main/tabContents.ts';
 
 type SignedInPart = typeof import('./signedIn.ts');
 
@@ -13,7 +12,7 @@ const part = new LazyPart<SignedInPart>({
   fetch: () => import('./signedIn.ts'),
   installMore: (app, signedIn) => {
     for (const [i, cls] of signedIn.mainParts.entries()) app.addController(cls, controllerRank.mainPart(i));
-    setTabContents(signedIn.tabContents);
+    signedIn.installTabContents();
   },
 });
 

@@ -7,6 +7,8 @@ import { LocalStorageStore } from '../app/store/LocalStorageStore.ts';
 import { memoryStorage, setAppStorage } from '../platform/storage.ts';
 import * as account from '../service/account.ts';
 import * as content from '../service/content.ts';
+import * as howToUse from '../service/howToUse.ts';
+import * as location from '../service/location.ts';
 import type { EventTarget } from '../service/host.ts';
 import * as metrics from '../service/metrics.ts';
 import * as programs from '../service/programs.ts';
@@ -89,10 +91,10 @@ describe('every web method through the client', () => {
     ['GetLocations', (v) => account.wsGetLocations(v, A(), T()), 'getLocationsSuccess'],
     [
       'GetProgramsByLocation',
-      (v) => account.wsLoadProgramsByLocation(v, A(), T(), 1),
+      (v) => location.wsLoadProgramsByLocation(v, A(), T(), 1),
       'loadProgramsByLocationSuccess',
     ],
-    ['ChangeLocation', (v) => account.wsChangeLocation(v, A(), T(), '1'), 'changeLocationSuccess'],
+    ['ChangeLocation', (v) => location.wsChangeLocation(v, A(), T(), '1'), 'changeLocationSuccess'],
     [
       'GetLocationSplashImage',
       (v) => account.wsGetLocationSplashImage(v, A(), T()),
@@ -254,8 +256,8 @@ describe('every web method through the client', () => {
       (v) => content.wsGetLocationInfomation(v, A(), T()),
       'getLocationInformationSuccess',
     ],
-    ['GetHowToUse', (v) => content.webServiceGetLandingPage(v), 'getlandingPageSuccess'],
-    ['GetNumberOfHowToUse', (v) => content.webServiceGetNumberOfHowToUse(v), 'getNumberOfHowToUseSuccess'],
+    ['GetHowToUse', (v) => howToUse.webServiceGetLandingPage(v), 'getlandingPageSuccess'],
+    ['GetNumberOfHowToUse', (v) => howToUse.webServiceGetNumberOfHowToUse(v), 'getNumberOfHowToUseSuccess'],
     [
       'LoadNotifications',
       (v) => content.wsLoadNotifications(v, A(), T(), PAGING_DAY, 2, 0, -1, '', -1, 0, 10),

@@ -1,6 +1,7 @@
-// Account, location and splash calls: the silent token sign-in, forgetting the registration,
-// the care locations, their programs and splash content. Registering the handset, which only the
-// sign-in screen needs, is in registration.ts.
+// Account, location and splash calls of the start: the silent token sign-in, forgetting the
+// registration, the care locations and the splash content. Registering the handset, which only the
+// sign-in screen needs, is in registration.ts; the programs of a location and the change of
+// location, which only the signed-in screens need, are in location.ts.
 import { type LoginWithDeviceTokenReply, ResultCode } from '../contract/index.ts';
 import { getServiceUrl, session } from '../app/session.ts';
 import { storeLoginToken } from '../app/store/LocalStorageStore.ts';
@@ -9,7 +10,7 @@ import type { HttpReply } from '../platform/http.ts';
 import { accountStore, continueAfterNotice, isText, messageOf, SIGNING_IN } from './accountReplies.ts';
 import { callWebMethod, fireOnMaster, fireOnView } from './frame.ts';
 import type { EventTarget } from './host.ts';
-import { type Id, sessionFields } from './request.ts';
+import { sessionFields } from './request.ts';
 
 /** Whether the service received a call: it answered, and not with a failure of its own (5xx). */
 const reachedService = (reply: HttpReply): boolean => reply.status > 0 && reply.status < 500;
@@ -129,33 +130,6 @@ export function wsGetLocations(view: EventTarget, account: string, token: string
     maskMessage: SIGNING_IN,
     request: () => sessionFields(account, token),
     success: (r) => fireOnMaster('getLocationsSuccess', r.Locations),
-  });
-}
-
-export function wsLoadProgramsByLocation(
-  view: EventTarget,
-  account: string,
-  token: string,
-  locationId: Id,
-): void {
-  callWebMethod({
-    method: 'GetProgramsByLocation',
-    view,
-    mask: false,
-    request: () => ({ ...sessionFields(account, token), locationId }),
-    success: (r) =>
-      fireOnView(view, 'loadProgramsByLocationSuccess', view, r.DeviceTypeWithLastComplianceDates),
-  });
-}
-
-/** Switches the current location; the success event hands back the code that was sent. */
-export function wsChangeLocation(view: EventTarget, account: string, token: string, locationCode: Id): void {
-  callWebMethod({
-    method: 'ChangeLocation',
-    view,
-    mask: false,
-    request: () => ({ ...sessionFields(account, token), newLocationToken: locationCode }),
-    success: () => fireOnView(view, 'changeLocationSuccess', view, locationCode),
   });
 }
 

@@ -1,12 +1,10 @@
-// Profile, content, notification and education calls. The seven page calls (profile to about)
-// pass the data first and the calling view second; every other call passes the view first.
+// Profile, content, notification and education calls of the signed-in screens. The seven page
+// calls (profile to about) pass the data first and the calling view second; every other call
+// passes the view first. The landing page's guide calls are in howToUse.ts.
 import { ErrorKind, type ErrorRecord } from '../contract/index.ts';
-import { callWebMethod, fireOnView, processAjaxFailure } from './frame.ts';
+import { callWebMethod, fireOnView } from './frame.ts';
 import type { EventTarget } from './host.ts';
 import { type Id, sessionFields } from './request.ts';
-
-/** Time-out of the how-to-use count: the landing page must not wait long for it. */
-export const HOW_TO_USE_COUNT_TIMEOUT_MS = 1000;
 
 const dataRetrieval = (message: string): ErrorRecord => ({
   ErrorMessage: message,
@@ -112,41 +110,6 @@ export function wsGetLocationInfomation(view: EventTarget, account: string, toke
     mask: false,
     request: () => sessionFields(account, token),
     success: (r) => fireOnView(view, 'getLocationInformationSuccess', view, r),
-  });
-}
-
-/**
- * The guide pages (path GetHowToUse). Sends {}; every decoded reply is a success; every HTTP
- * failure fires failureLandingPage on the caller and nothing on masterview.
- */
-export function webServiceGetLandingPage(view: EventTarget): void {
-  callWebMethod({
-    method: 'GetHowToUse',
-    view,
-    mask: false,
-    request: () => ({}),
-    examineResult: false,
-    success: (r) => fireOnView(view, 'getlandingPageSuccess', view, r.HowToUseList),
-    httpFailure: (reply) => fireOnView(view, 'failureLandingPage', processAjaxFailure(reply)),
-  });
-}
-
-/**
- * The number of guide pages. Sends {}, gives up after 1000 ms, and every HTTP failure (the
- * time-out included) fires getNumberOfHowToUseFailed on the caller, so no error screen follows.
- */
-export function webServiceGetNumberOfHowToUse(view: EventTarget): void {
-  callWebMethod({
-    method: 'GetNumberOfHowToUse',
-    view,
-    mask: false,
-    timeoutMs: HOW_TO_USE_COUNT_TIMEOUT_MS,
-    request: () => ({}),
-    examineResult: false,
-    // The landing page builds its guide from this answer; it waits for nothing else.
-    showsNoMarkup: true,
-    success: (r) => fireOnView(view, 'getNumberOfHowToUseSuccess', view, r.Number),
-    httpFailure: () => fireOnView(view, 'getNumberOfHowToUseFailed', view),
   });
 }
 

@@ -13,6 +13,7 @@ afterAll(() => responder.close());
 
 type Modules = {
   content: typeof import('./content.ts');
+  howToUse: typeof import('./howToUse.ts');
   sanitize: typeof import('../platform/sanitize.ts');
   setup: typeof import('./testing/setup.ts');
 };
@@ -22,6 +23,7 @@ beforeEach(async () => {
   vi.resetModules();
   m = {
     content: await import('./content.ts'),
+    howToUse: await import('./howToUse.ts'),
     sanitize: await import('../platform/sanitize.ts'),
     setup: await import('./testing/setup.ts'),
   };
@@ -64,7 +66,7 @@ it('answers a reply with markup once the sanitizer is loaded, and the next reply
 it('leaves the sanitizer alone for the landing page’s count of guide pages', async () => {
   const { seen, view } = recordingView();
   responder.script(reply({ ResultType: 0, Number: 5 }));
-  m.content.webServiceGetNumberOfHowToUse(view);
+  m.howToUse.webServiceGetNumberOfHowToUse(view);
   await until(() => seen.length === 1);
   expect(seen).toEqual([{ name: 'getNumberOfHowToUseSuccess', sanitizerReady: false }]);
 });

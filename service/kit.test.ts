@@ -3,7 +3,8 @@
 // before its reply hears nothing.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Component } from '../platform/ui/component.ts';
-import { wsGetLocations, wsLoadProgramsByLocation } from './account.ts';
+import { wsGetLocations } from './account.ts';
+import { wsLoadProgramsByLocation } from './location.ts';
 import { setServiceHost } from './host.ts';
 import { freshBench } from './testing/setup.ts';
 import { reply, type Responder, startResponder } from './testing/responder.ts';

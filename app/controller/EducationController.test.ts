@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, createComponent, defineXtype, queryAll } from '../../platform/ui/index.ts';
-import * as account from '../../service/account.ts';
+import * as location from '../../service/location.ts';
 import * as content from '../../service/content.ts';
 import { session } from '../session.ts';
 import { EducationStore } from '../store/EducationStore.ts';
@@ -18,7 +18,7 @@ import { showForward } from './Base.ts';
 import { devicesOf, EducationController, openingCard } from './EducationController.ts';
 
 vi.mock('../../service/content.ts');
-vi.mock('../../service/account.ts');
+vi.mock('../../service/location.ts');
 const svc = vi.mocked(content);
 
 /** A stand-in for the goal screen, whose help opens the detail. */
@@ -54,7 +54,7 @@ afterEach(() => {
 /** Switches to the HELP tab and answers its devices request. */
 function openHelp(programs: unknown[]): void {
   bed.tabs.setActiveTab(bed.education);
-  expect(account.wsLoadProgramsByLocation).toHaveBeenLastCalledWith(bed.education, 'acc', 'tok', '2');
+  expect(location.wsLoadProgramsByLocation).toHaveBeenLastCalledWith(bed.education, 'acc', 'tok', '2');
   bed.education.fireEvent('loadProgramsByLocationSuccess', bed.education, programs);
 }
 

@@ -3,7 +3,7 @@
 // per device that opens on the device chosen on the home. Leaving the tab destroys the content.
 import { Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import { List } from '../../platform/ui/widgets/list.ts';
-import { wsLoadProgramsByLocation } from '../../service/account.ts';
+import { wsLoadProgramsByLocation } from '../../service/location.ts';
 import {
   wsGetDeviceEducationTypes,
   wsGetDeviceHelpsByEducationType,

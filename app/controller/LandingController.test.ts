@@ -13,7 +13,7 @@ import { Landing } from '../view/landing/Landing.ts';
 import { createView, showForward } from './Base.ts';
 import { LandingController } from './LandingController.ts';
 
-vi.mock('../../service/content.ts');
+vi.mock('../../service/howToUse.ts');
 vi.mock('../signInScreen.ts');
 vi.mock('../signedInScreens.ts');
 const loader = vi.mocked(signInLoader);

@@ -5,7 +5,7 @@ import { loadSanitizer } from '../../platform/sanitize.ts';
 import { type Component, type Container, type ControlMap, controlMap } from '../../platform/ui/index.ts';
 import { Button } from '../../platform/ui/widgets/button.ts';
 import { hideLoadMask, showLoadMask } from '../../platform/ui/widgets/mask.ts';
-import { webServiceGetNumberOfHowToUse } from '../../service/content.ts';
+import { webServiceGetNumberOfHowToUse } from '../../service/howToUse.ts';
 import { connectionErrorRecord } from '../../service/frame.ts';
 import { session, settings } from '../session.ts';
 import { firstScreenBuilt } from '../firstScreen.ts';

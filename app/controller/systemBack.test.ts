@@ -57,6 +57,8 @@ import { RuleSet } from '../view/ruleset/RuleSet.ts';
 vi.mock('../../service/content.ts');
 vi.mock('../../service/metrics.ts');
 vi.mock('../../service/account.ts');
+vi.mock('../../service/howToUse.ts');
+vi.mock('../../service/location.ts');
 vi.mock('../../service/programs.ts');
 
 const PROFILE_TAB = 2;

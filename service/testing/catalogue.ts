@@ -4,7 +4,9 @@ import type { WebMethodName } from '../../contract/index.ts';
 import { session } from '../../app/session.ts';
 import * as account from '../account.ts';
 import * as content from '../content.ts';
+import * as howToUse from '../howToUse.ts';
 import type { EventTarget } from '../host.ts';
+import * as location from '../location.ts';
 import * as metrics from '../metrics.ts';
 import * as programs from '../programs.ts';
 import * as registration from '../registration.ts';
@@ -103,7 +105,7 @@ export const METHODS: MethodCase[] = [
   },
   {
     method: 'GetProgramsByLocation',
-    call: (v) => account.wsLoadProgramsByLocation(v, ACC, TOK, 31),
+    call: (v) => location.wsLoadProgramsByLocation(v, ACC, TOK, 31),
     body: { ...S, locationId: 31 },
     mask: false,
     reply: { ResultType: 0, DeviceTypeWithLastComplianceDates: list },
@@ -111,7 +113,7 @@ export const METHODS: MethodCase[] = [
   },
   {
     method: 'ChangeLocation',
-    call: (v) => account.wsChangeLocation(v, ACC, TOK, '32'),
+    call: (v) => location.wsChangeLocation(v, ACC, TOK, '32'),
     body: { ...S, newLocationToken: '32' },
     mask: false,
     reply: { ResultType: 0 },
@@ -462,7 +464,7 @@ export const METHODS: MethodCase[] = [
   },
   {
     method: 'GetHowToUse',
-    call: (v) => content.webServiceGetLandingPage(v),
+    call: (v) => howToUse.webServiceGetLandingPage(v),
     body: {},
     mask: false,
     reply: { ResultType: 0, HowToUseList: [{ HtmlContent: '<p>1</p>' }] },
@@ -471,7 +473,7 @@ export const METHODS: MethodCase[] = [
   },
   {
     method: 'GetNumberOfHowToUse',
-    call: (v) => content.webServiceGetNumberOfHowToUse(v),
+    call: (v) => howToUse.webServiceGetNumberOfHowToUse(v),
     body: {},
     mask: false,
     reply: { ResultType: 0, Number: 5 },

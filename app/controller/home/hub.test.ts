@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { type Application, type Container, liveComponents } from '../../../platform/ui/index.ts';
-import * as account from '../../../service/account.ts';
+import * as location from '../../../service/location.ts';
 import * as programs from '../../../service/programs.ts';
 import { nextRequest } from '../../../service/sequence.ts';
 import { toServiceDate } from '../../../platform/date.ts';
@@ -27,7 +27,7 @@ const calls = log.calls;
 const deliver = log.deliver;
 type Call = RecordedCall;
 vi.mock('../../../service/programs.ts', () => ({ wsLoadProgramByDay: vi.fn() }));
-vi.mock('../../../service/account.ts', () => ({
+vi.mock('../../../service/location.ts', () => ({
   wsLoadProgramsByLocation: vi.fn(),
   wsChangeLocation: vi.fn(),
 }));
@@ -60,10 +60,10 @@ let home: Home;
 beforeEach(() => {
   calls.length = 0;
   vi.mocked(programs.wsLoadProgramByDay).mockImplementation(log.record('GetProgramResultByDay') as never);
-  vi.mocked(account.wsLoadProgramsByLocation).mockImplementation(
+  vi.mocked(location.wsLoadProgramsByLocation).mockImplementation(
     log.record('GetProgramsByLocation') as never,
   );
-  vi.mocked(account.wsChangeLocation).mockImplementation(log.record('ChangeLocation') as never);
+  vi.mocked(location.wsChangeLocation).mockImplementation(log.record('ChangeLocation') as never);
   rig = startControllerRig({
     controllers: [ProgramController, HomeController],
     stores: [ImportantMetricStore, LocationStore],

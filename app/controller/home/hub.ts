@@ -3,7 +3,7 @@
 // other screens come back, tears the content down when the tab is left, and switches the location.
 import { isValidDate, startOfDay } from '../../../platform/date.ts';
 import { type Disposable, queryFirst } from '../../../platform/ui/index.ts';
-import { wsChangeLocation, wsLoadProgramsByLocation } from '../../../service/account.ts';
+import { wsChangeLocation, wsLoadProgramsByLocation } from '../../../service/location.ts';
 import { convertJsonDate } from '../../../service/dates.ts';
 import { isLatestReply } from '../../../service/sequence.ts';
 import { createView, markCacheClear } from '../Base.ts';

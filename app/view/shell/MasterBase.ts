@@ -15,7 +15,9 @@ import type { MasterViewEvents } from '../../../service/events.ts';
 import type { CallEvent } from '../shared/callEvents.ts';
 import { focusFollowsScreens } from '../../../platform/ui/widgets/focusFollows.ts';
 import { markCardsAsScreens } from '../../../platform/ui/widgets/landmarks.ts';
-import { TabPanel } from '../../../platform/ui/widgets/tabpanel.ts';
+
+/** Type alias of the kit's tab panel (the main tab view is one): it marks its tabs as screens itself. */
+const TAB_PANEL = 'tabpanel';
 
 /** The status bar's colour in each scheme: the colour of the title bars (as index.html's theme-color). */
 const STATUS_BAR_COLORS = { light: '#1f4e79', dark: '#12263a' } as const;
@@ -37,7 +39,8 @@ export class MasterBase extends Container<MasterViewOwnEvents> {
       items: [new Component({ cls: 'dv-blank-card' })],
     });
     this.el.style.height = '100%';
-    markCardsAsScreens(this, (card) => card instanceof TabPanel);
+    // Asked by type alias, not by class: the tab panel comes with the signed-in screens.
+    markCardsAsScreens(this, (card) => card.isXType(TAB_PANEL));
     focusFollowsScreens(this, { catchDialogFocus: true });
     this.own(statusBarFollowsColorScheme(STATUS_BAR_COLORS));
   }
