@@ -1,8 +1,10 @@
-// The signed-in part of the application registry: the controllers, stores and tab contents of
-// every screen behind the sign-in. It is loaded as a chunk of its own once the first screen has
-// painted (signedInScreens.ts), so the landing page and the sign-in never wait for it.
+// The signed-in part of the application registry: the controllers, stores, tab contents and
+// system Back rows of every screen behind the sign-in. It is loaded as a chunk of its own once the
+// first screen has painted (signedInScreens.ts), so the landing page and the sign-in never wait
+// for it.
 import type { StoreClass } from '../platform/ui/index.ts';
 import { AddGoalController } from './controller/AddGoalController.ts';
+import { addBackRows } from './controller/backTable.ts';
 import { EditGoalController } from './controller/EditGoalController.ts';
 import { EducationController } from './controller/EducationController.ts';
 import { GoalController } from './controller/GoalController.ts';
@@ -16,6 +18,7 @@ import { NotificationController } from './controller/NotificationController.ts';
 import { ProfileController } from './controller/ProfileController.ts';
 import { ProgramController } from './controller/ProgramController.ts';
 import { RuleSetController } from './controller/RuleSetController.ts';
+import { SIGNED_IN_BACK_ROWS } from './controller/signedInBackRows.ts';
 import type { AnyControllerClass, ControllerName } from './controllerOrder.ts';
 import { AboutDorvaneStore } from './store/AboutDorvaneStore.ts';
 import { AboutStore } from './store/AboutStore.ts';
@@ -83,9 +86,13 @@ export const tabContents: Partial<Record<TabTitle, TabContentClass>> = {
   HOME: Home,
 };
 
-/** Puts the tab contents in place for the main tab views built from now on. */
-export function installTabContents(): void {
+/**
+ * Puts the signed-in screens' tables in place: the tab contents of the main tab views built from
+ * now on, and the system Back's rows of these screens.
+ */
+export function installScreenTables(): void {
   setTabContents(tabContents);
+  addBackRows(SIGNED_IN_BACK_ROWS);
 }
 
 /** The main tab view that replaces the splash screen. */

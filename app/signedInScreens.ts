@@ -12,7 +12,7 @@ const part = new LazyPart<SignedInPart>({
   fetch: () => import('./signedIn.ts'),
   installMore: (app, signedIn) => {
     for (const [i, cls] of signedIn.mainParts.entries()) app.addController(cls, controllerRank.mainPart(i));
-    signedIn.installTabContents();
+    signedIn.installScreenTables();
   },
 });
 

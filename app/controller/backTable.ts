@@ -5,7 +5,9 @@
 // before the app, Android leaves the app. Overlays above the screens (message boxes, the date
 // picker, menus) and the load mask come first; see systemBack.ts.
 //
-// The README shows this table; keep the two in step.
+// The rows of the screens behind the sign-in come with those screens (signedInBackRows.ts, in
+// the signed-in chunk) and join the table when the chunk is installed; the landing page loads only
+// the rows of the first screens. The README shows the whole table; keep the two in step.
 
 /** How Back leaves a screen. */
 export type BackWay =
@@ -24,41 +26,32 @@ export interface BackRow {
   way: BackWay;
 }
 
-const button = (query: string): BackWay => ({ kind: 'button', button: query });
+/** Back taps the screen's own button found by this query. */
+export const button = (query: string): BackWay => ({ kind: 'button', button: query });
 const SYSTEM: BackWay = { kind: 'system' };
 
-export const BACK_TABLE: readonly BackRow[] = [
+/** The rows of the screens the app starts with: the roots, the sign-in and its guide. */
+const FIRST_SCREENS: readonly BackRow[] = [
   { screen: 'mainview', name: 'Main tab view', way: { kind: 'tabs' } },
   { screen: 'landingview', name: 'Landing page', way: SYSTEM },
   { screen: 'splashview', name: 'Splash screen', way: SYSTEM },
   { screen: 'errorview', name: 'Error screen', way: SYSTEM },
   { screen: 'loginview', name: 'Sign-in screen', way: button('#btnClose') },
   { screen: 'forgetpasswordsview', name: 'Forgotten-password guide', way: button('#btnCloseForgetPwd') },
-  { screen: 'rulesetview', name: 'Rule sets', way: button('#btnRuleSetClose') },
-  { screen: 'goalview', name: 'Goals', way: button('#btnCloseGoal') },
-  { screen: 'goaldetailview', name: 'Goal detail', way: button('#btnCloseGoalDetail') },
-  { screen: 'addgoalview', name: 'Add goal', way: button('#btnCloseAddGoal') },
-  { screen: 'editgoalview', name: 'Edit goal', way: button('#btnCloseEditGoal') },
-  { screen: 'metricdetailview', name: 'Metric detail', way: button('#btnMetricDetailClose') },
-  { screen: 'metricinputview', name: 'Manual entry (one device)', way: button('#btnManualEntryClose') },
-  { screen: 'metricinputsview', name: 'Manual entry (several devices)', way: button('#btnManualEntryClose') },
-  { screen: 'notificationview', name: 'Notifications', way: button('#btnClose') },
-  {
-    screen: 'notificationdetailview',
-    name: 'Notification detail',
-    way: button('#btnCloseNotificationDetail'),
-  },
-  { screen: 'educationdetailview', name: 'Education detail', way: button('button[ui=back]') },
-  { screen: 'myprofileview', name: 'My Profile', way: button('button[ui=back]') },
-  { screen: 'mynotificationsettingsview', name: 'Notification Settings', way: button('button[ui=back]') },
-  { screen: 'privacypolicyview', name: 'Privacy Policy', way: button('button[ui=back]') },
-  { screen: 'termofuseview', name: 'Terms Of Use', way: button('button[ui=back]') },
-  { screen: 'aboutview', name: 'About Dorvane Mobile', way: button('button[ui=back]') },
-  { screen: 'myprogramview', name: 'Monitoring Programs (one device)', way: button('button[ui=back]') },
-  { screen: 'myprogramsview', name: 'Monitoring Programs (several devices)', way: button('button[ui=back]') },
 ];
 
-const byScreen = new Map(BACK_TABLE.map((row) => [row.screen, row]));
+// In the order Back looks: the first screens', then those of each part as it arrived.
+const byScreen = new Map(FIRST_SCREENS.map((row) => [row.screen, row]));
+
+/** Adds the rows of screens that came with a part of the app; a row already there stays as it is. */
+export function addBackRows(rows: readonly BackRow[]): void {
+  for (const row of rows) if (!byScreen.has(row.screen)) byScreen.set(row.screen, row);
+}
+
+/** Every row known now, in the order Back looks. */
+export function backTable(): BackRow[] {
+  return [...byScreen.values()];
+}
 
 /** The row of a screen, by the type aliases it answers to; null for a screen not in the table. */
 export function backRowOf(screen: { is(query: string): boolean }): BackRow | null {

@@ -29,11 +29,12 @@ import { Splash } from '../view/splash/Splash.ts';
 import { Main } from '../view/phone/Main.ts';
 import { About } from '../view/profile/About.ts';
 import { PrivacyPolicy } from '../view/profile/PrivacyPolicy.ts';
-import { BACK_TABLE } from './backTable.ts';
+import { addBackRows, backTable } from './backTable.ts';
 import { createView, showForward } from './Base.ts';
 import { processError } from './errorReporting.ts';
 import { setMessageBoxes } from './messageBoxes.ts';
 import { ProfileController } from './ProfileController.ts';
+import { SIGNED_IN_BACK_ROWS } from './signedInBackRows.ts';
 import { backDepth, installSystemBack } from './systemBack.ts';
 import { EducationDetail } from '../view/education/EducationDetail.ts';
 import { MetricInput } from '../view/entry/MetricInput.ts';
@@ -62,6 +63,9 @@ vi.mock('../../service/location.ts');
 vi.mock('../../service/programs.ts');
 
 const PROFILE_TAB = 2;
+
+// The signed-in screens are built here without their chunk: their rows join as the chunk's would.
+addBackRows(SIGNED_IN_BACK_ROWS);
 
 interface Bed {
   app: Application;
@@ -295,14 +299,16 @@ describe('a screen the table does not know', () => {
 
 describe('the back table', () => {
   it('names the roots by the type aliases of their screens', () => {
-    const roots = BACK_TABLE.filter((r) => r.way.kind !== 'button').map((r) => r.screen);
+    const roots = backTable()
+      .filter((r) => r.way.kind !== 'button')
+      .map((r) => r.screen);
     expect(roots.sort()).toEqual([ErrorView, Landing, Main, Splash].map((c) => c.xtype).sort());
   });
 
   it('names each screen once, and each Back or Close button it names is on a new screen of that kind', () => {
-    const screens = BACK_TABLE.map((r) => r.screen);
+    const screens = backTable().map((r) => r.screen);
     expect(new Set(screens).size).toBe(screens.length);
-    for (const row of BACK_TABLE) {
+    for (const row of backTable()) {
       if (row.way.kind !== 'button') continue;
       const cls = SCREENS.find((c) => c.xtype === row.screen);
       expect(cls, row.screen).toBeDefined();
