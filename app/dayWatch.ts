@@ -1,6 +1,6 @@
 // Pause and resume: the app restarts when it comes back on another calendar day, so that the
 // home shows the new day's results rather than yesterday's.
-import { formatDate, SERVICE_DATE_MASK } from '../platform/date.ts';
+import { toServiceDate } from '../platform/serviceDate.ts';
 
 export class DayWatch {
   private pausedAt: Date | null = null;
@@ -15,6 +15,7 @@ export class DayWatch {
   /** True when the local calendar day of now differs from that of the pause time. */
   resumeOnNewDay(): boolean {
     if (!this.pausedAt) return false;
-    return formatDate(this.now(), SERVICE_DATE_MASK) !== formatDate(this.pausedAt, SERVICE_DATE_MASK);
+    // Both days as the service's date text, "d-m-yyyy": another text is another calendar day.
+    return toServiceDate(this.now()) !== toServiceDate(this.pausedAt);
   }
 }

@@ -1,13 +1,19 @@
 // Date formatting for the two mask families the app uses. Both read the local calendar
 // parts of a Date: a date that stands for a day is a local midnight everywhere in the app.
 //
-// formatDate — the app's own masks, used for every date sent to the service:
+// formatDate — the app's own masks ("d-m-yyyy" of the service among them):
 //   d day, dd two-digit day, m month, mm two-digit month, mmm short English month name,
 //   yyyy four-digit year; every other character is copied.
 // formatPattern — the screen kit's date patterns, used by views:
 //   l full weekday, D short weekday, F full month, M short month, j day, d two-digit day,
 //   m two-digit month, Y four-digit year; "\" copies the next character as it is; every
 //   other character is copied.
+// The text of every date sent to the service (toServiceDate, the same as formatDate with
+// SERVICE_DATE_MASK) is written in serviceDate.ts, which start-up loads alone.
+
+import { fourDigitYear, isValidDate, SERVICE_DATE_MASK, toServiceDate } from './serviceDate.ts';
+
+export { isValidDate, SERVICE_DATE_MASK, toServiceDate };
 
 export const MONTH_NAMES = [
   'January',
@@ -34,18 +40,7 @@ export const DAY_NAMES = [
   'Saturday',
 ] as const;
 
-/** The mask of every date sent to the service (5 March 2015 → "5-3-2015"). */
-export const SERVICE_DATE_MASK = 'd-m-yyyy';
-
 const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
-
-// A year is always written with at least four digits (year 900 → "0900").
-const year4 = (y: number): string => (y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0'));
-
-/** A Date that holds a real point in time (not an Invalid Date, not another kind of value). */
-export function isValidDate(value: unknown): value is Date {
-  return value instanceof Date && !Number.isNaN(value.getTime());
-}
 
 function checkDate(date: Date): void {
   if (!isValidDate(date)) throw new RangeError('not a valid date');
@@ -53,7 +48,7 @@ function checkDate(date: Date): void {
 
 // Longest token first, so that "mmm" is not read as "mm" followed by "m".
 const MASK_TOKENS: ReadonlyArray<readonly [string, (d: Date) => string]> = [
-  ['yyyy', (d) => year4(d.getFullYear())],
+  ['yyyy', (d) => fourDigitYear(d.getFullYear())],
   ['mmm', (d) => MONTH_NAMES[d.getMonth()].slice(0, 3)],
   ['mm', (d) => pad2(d.getMonth() + 1)],
   ['m', (d) => String(d.getMonth() + 1)],
@@ -88,7 +83,7 @@ const PATTERN_TOKENS: Readonly<Record<string, (d: Date) => string>> = {
   j: (d) => String(d.getDate()),
   d: (d) => pad2(d.getDate()),
   m: (d) => pad2(d.getMonth() + 1),
-  Y: (d) => year4(d.getFullYear()),
+  Y: (d) => fourDigitYear(d.getFullYear()),
 };
 
 /** Formats a date with one of the screen kit's patterns ("l M j Y", "F d, Y", "M d"). */
@@ -106,11 +101,6 @@ export function formatPattern(date: Date, pattern: string): string {
     out += write ? write(date) : ch;
   }
   return out;
-}
-
-/** The date as the service expects it, "d-m-yyyy". */
-export function toServiceDate(date: Date): string {
-  return formatDate(date, SERVICE_DATE_MASK);
 }
 
 /** Local midnight of the date's calendar day. */

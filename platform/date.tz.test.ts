@@ -1,6 +1,13 @@
 import { fc, test as fcTest } from '@fast-check/vitest';
 import { describe, expect, it } from 'vitest';
-import { addDays, formatDate, formatPattern, parseServiceDate, toServiceDate } from './date.ts';
+import {
+  addDays,
+  formatDate,
+  formatPattern,
+  parseServiceDate,
+  SERVICE_DATE_MASK,
+  toServiceDate,
+} from './date.ts';
 
 // Local dates: the formatters read local calendar parts, so these hold in every time zone.
 const MAR_5_2015 = new Date(2015, 2, 5);
@@ -23,6 +30,7 @@ describe('formatDate (app masks)', () => {
 
   it('refuses an invalid date instead of writing "NaN"', () => {
     expect(() => formatDate(new Date(Number.NaN), 'd-m-yyyy')).toThrow(RangeError);
+    expect(() => toServiceDate(new Date(Number.NaN))).toThrow(RangeError);
   });
 });
 
@@ -41,10 +49,11 @@ describe('formatPattern (kit patterns)', () => {
 });
 
 describe('service dates', () => {
-  it('reads what it writes, for every day of several centuries', () => {
+  it('reads what it writes, as the app mask writes it, for every day of several centuries', () => {
     fc.assert(
       fc.property(fc.integer({ min: 1900, max: 2200 }), fc.integer({ min: 0, max: 365 }), (year, offset) => {
         const day = addDays(new Date(year, 0, 1), offset);
+        expect(toServiceDate(day)).toBe(formatDate(day, SERVICE_DATE_MASK));
         expect(parseServiceDate(toServiceDate(day))?.getTime()).toBe(day.getTime());
       }),
     );

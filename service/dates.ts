@@ -1,5 +1,6 @@
 // Dates on the wire. Replies carry "/Date(ms)/"; requests carry "d-m-yyyy".
-import { toServiceDate } from '../platform/date.ts';
+import type { RequestDate } from '../contract/index.ts';
+import { toServiceDate } from '../platform/serviceDate.ts';
 
 /**
  * Turns a reply date "/Date(ms)/" into the local date and time with the same calendar parts as
@@ -31,4 +32,12 @@ export function convertJsonDate(text: unknown): Date | null {
 /** A local date as the service expects it in requests: "d-m-yyyy" (5 March 2015 → "5-3-2015"). */
 export function requestDate(date: Date): string {
   return toServiceDate(date);
+}
+
+/** A day as callers hold it: a local date, or a text already in the "d-m-yyyy" form. */
+export type Day = Date | string;
+
+/** The day as sent: "d-m-yyyy". An invalid date throws, which the frame turns into a failure. */
+export function dayText(day: Day): RequestDate {
+  return typeof day === 'string' ? day : requestDate(day);
 }

@@ -3,7 +3,8 @@
 import { ErrorKind, type GoalCriterion, type ManualEntryValue, ResultCode } from '../contract/index.ts';
 import { callWebMethod, fireOnMaster, fireOnView } from './frame.ts';
 import type { EventTarget } from './host.ts';
-import { type Day, dayText, sessionFields, type Id } from './request.ts';
+import { type Day, dayText } from './dates.ts';
+import { sessionFields, type Id } from './request.ts';
 
 /** The text both goal calls answer with on success (the update says "added" too). */
 export const GOAL_SAVED_MESSAGE = 'New goal is added.';

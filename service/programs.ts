@@ -4,7 +4,8 @@ import { ErrorKind } from '../contract/index.ts';
 import { sessionAccount, sessionToken } from '../app/session.ts';
 import { callWebMethod, fireOnView } from './frame.ts';
 import type { EventTarget } from './host.ts';
-import { type Day, dayText, sessionFields, type Id } from './request.ts';
+import { type Day, dayText } from './dates.ts';
+import { sessionFields, type Id } from './request.ts';
 
 /** The day's overall and goal result and top metrics; the method is "GetProgramResultByDay". */
 export function wsLoadProgramByDay(

@@ -3,7 +3,8 @@
 // entry definition that the manual-entry form is built from). Every call here is quiet: without an
 // answer the chart simply goes without the goal line or the names.
 import { lookUp } from '../../service/lookUp.ts';
-import { dayText, sessionFields } from '../../service/request.ts';
+import { dayText } from '../../service/dates.ts';
+import { sessionFields } from '../../service/request.ts';
 import { toServiceDate } from '../../platform/date.ts';
 import { sessionCredentials } from '../session.ts';
 import type { ChartContext } from '../view/metrics/chartData.ts';
