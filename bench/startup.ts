@@ -21,16 +21,25 @@ const FCP_GOAL = 1.2;
 /** Goal: what the landing loads before its guide is painted, gzipped. */
 const LANDING_KB_GOAL = 40;
 
+interface Request {
+  path: string;
+  /** what asked for it: the page's resource timing initiator ("script", "link", "img", "fetch", …) */
+  kind: string;
+  /** ms since navigation when it went out and when it was done, on the page's own clock */
+  start: number;
+  end: number;
+}
+
 interface Load {
   fcp: number;
   painted: number;
-  /** path → time (ms since navigation) at which its request went out, for documents, scripts and sheets */
-  requests: Map<string, number>;
-  /** every request of the load: what, when it went out and when it was done (ms since navigation) */
-  timeline: { path: string; type: string; start: number; end: number | null }[];
+  /** the document and every request of the load, on the same clock as the paints */
+  requests: Request[];
 }
 
-// Read after the fact: buffered observers hand over what the browser noted during the load.
+// Read after the fact: buffered observers hand over what the browser noted during the load, and
+// the resource timing entries (the page's own clock, the one the paints are on) say what was asked
+// for when.
 const NOTES = `new Promise((done) => {
   const fcp = performance.getEntriesByName('first-contentful-paint')[0];
   const seen = [];
@@ -39,7 +48,17 @@ const NOTES = `new Promise((done) => {
   setTimeout(() => {
     o.disconnect();
     const step = seen.find((e) => e.identifier === 'painted' || e.identifier === 'guide-step');
-    done({ fcp: fcp ? fcp.startTime : null, painted: step ? step.renderTime || step.loadTime : null });
+    const nav = performance.getEntriesByType('navigation')[0];
+    const requests = [
+      { path: new URL(location.href).pathname, kind: 'document', start: 0, end: nav ? nav.responseEnd : 0 },
+      ...performance.getEntriesByType('resource').map((r) => ({
+        path: new URL(r.name).pathname,
+        kind: r.initiatorType,
+        start: r.startTime,
+        end: r.responseEnd,
+      })),
+    ];
+    done({ fcp: fcp ? fcp.startTime : null, painted: step ? step.renderTime || step.loadTime : null, requests });
   }, 0);
 })`;
 
@@ -71,31 +90,15 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('PerformanceTimeline.enable', { eventTypes: ['largest-contentful-paint'] });
-    await cdp.send('Network.enable');
-    const requests = new Map<string, number>();
-    const timeline: Load['timeline'] = [];
-    const byId = new Map<string, Load['timeline'][number]>();
-    let start = 0;
-    cdp.on('Network.requestWillBeSent', (e) => {
-      if (e.type === 'Document' && start === 0) start = e.timestamp;
-      const path = new URL(e.request.url).pathname;
-      if (['Document', 'Script', 'Stylesheet'].includes(e.type ?? ''))
-        requests.set(path, (e.timestamp - start) * 1000);
-      const entry = { path, type: e.type ?? '', start: (e.timestamp - start) * 1000, end: null };
-      timeline.push(entry);
-      byId.set(e.requestId, entry);
-    });
-    const finished = (e: { requestId: string; timestamp: number }) => {
-      const entry = byId.get(e.requestId);
-      if (entry) entry.end = (e.timestamp - start) * 1000;
-    };
-    cdp.on('Network.loadingFinished', finished);
-    cdp.on('Network.loadingFailed', finished);
     await page.goto(url, { waitUntil: 'commit' });
     await quietAfterPaint(cdp, page);
-    const notes = (await page.evaluate(NOTES)) as { fcp: number | null; painted: number | null };
+    const notes = (await page.evaluate(NOTES)) as {
+      fcp: number | null;
+      painted: number | null;
+      requests: Request[];
+    };
     if (notes.fcp === null || notes.painted === null) throw new Error(`no paint noted for ${url}`);
-    return { fcp: notes.fcp, painted: notes.painted, requests, timeline };
+    return { fcp: notes.fcp, painted: notes.painted, requests: notes.requests };
   } finally {
     await context.close();
   }
@@ -128,8 +131,12 @@ try {
   const mid = [...landing].sort((x, y) => x.painted - y.painted)[Math.floor(landing.length / 2)];
   let before = 0;
   const files: string[] = [];
-  for (const [path, at] of mid.requests) {
-    if (at > mid.painted) continue;
+  const weighed = new Set<string>();
+  for (const { path, kind, start } of mid.requests) {
+    // the document, its scripts and its style sheets (by their file), once each
+    const code = kind === 'document' || /\.(js|css)$/.test(path);
+    if (!code || start > mid.painted || weighed.has(path)) continue;
+    weighed.add(path);
     const file = join(built.dir, path === '/' || path === '' ? 'index.html' : path.replace(/^\//, ''));
     const size = gzipSync(readFileSync(file), { level: 9 }).length;
     before += size;
@@ -147,12 +154,12 @@ try {
   console.log(`  loaded before the guide painted: ${files.join(', ')} (kB gzipped)`);
   // The critical path of the median landing: every request until the guide painted, in order.
   console.log('  critical path of the median landing (ms since navigation, request out → done):');
-  const rows = mid.timeline
+  const rows = mid.requests
     .filter((r) => r.start <= mid.painted)
     .sort((a, b) => a.start - b.start)
     .map(
       (r) =>
-        `    ${r.start.toFixed(0).padStart(4)} → ${r.end === null ? '   …' : r.end.toFixed(0).padStart(4)}  ${r.type.padEnd(10)} ${r.path}`,
+        `    ${r.start.toFixed(0).padStart(4)} → ${r.end.toFixed(0).padStart(4)}  ${r.kind.padEnd(10)} ${r.path}`,
     );
   for (const row of rows) console.log(row);
   console.log(`    ${mid.fcp.toFixed(0).padStart(4)}         first contentful paint`);
