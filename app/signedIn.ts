@@ -2,6 +2,8 @@
 // system Back rows of every screen behind the sign-in. It is loaded as a chunk of its own once the
 // first screen has painted (signedInScreens.ts), so the landing page and the sign-in never wait
 // for it.
+// The rules the signed-in screens share come first, so that each screen's own rules follow them.
+import './signedIn.css';
 import type { StoreClass } from '../platform/ui/index.ts';
 import { AddGoalController } from './controller/AddGoalController.ts';
 import { addBackRows } from './controller/backTable.ts';
