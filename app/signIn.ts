@@ -2,6 +2,9 @@
 // forgotten-password guide and the registration of the handset, with the form fields only they
 // need on the way in. It is a chunk of its own (signInScreen.ts), asked for once the landing page
 // has painted: a returning handset's start never needs it.
+// The rules of its screens, first among the chunk's own; the kit's form rules it brings come in a
+// sheet of their own ahead of them.
+import './signIn.css';
 import { LoginController } from './controller/LoginController.ts';
 import type { AnyControllerClass, ControllerName } from './controllerOrder.ts';
 import { Login } from './view/login/Login.ts';

@@ -3,11 +3,6 @@
 // it has arrived waits for it (LandingController).
 import type { Application } from '../platform/ui/index.ts';
 import { LazyPart } from './lazyPart.ts';
-// The form rules stay in the base style sheet that comes with the first screen, ahead of the
-// theme: the theme's own rules for the sign-in form (its field set) must win over the kit's, as
-// a sheet that arrived with the chunk, after the theme, would not let them.
-import '../platform/ui/widgets/field.css';
-import '../platform/ui/widgets/form.css';
 
 type SignInPart = typeof import('./signIn.ts');
 
