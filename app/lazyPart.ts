@@ -27,6 +27,8 @@ type IdleWindow = {
 
 /** The longest the idle fetch waits for an idle moment, in milliseconds. */
 const IDLE_TIMEOUT_MS = 1000;
+/** How long after that idle moment the fetch goes out, in milliseconds. */
+const PREFETCH_DELAY_MS = 100;
 
 export class LazyPart<P extends PartRegistry> {
   private loaded: P | null = null;
@@ -85,12 +87,13 @@ export class LazyPart<P extends PartRegistry> {
     if (this.loaded || this.loading) return;
     const w = globalThis as IdleWindow;
     const fetch = () => void this.get().catch(() => {});
+    // Idle comes as soon as the frame is drawn, which can be before it is on the glass: the short
+    // wait after it keeps the fetch clear of that frame (the part is needed seconds later at most).
+    const later = () => globalThis.setTimeout(fetch, PREFETCH_DELAY_MS);
     const whenIdle = () =>
-      w.requestIdleCallback ? w.requestIdleCallback(fetch, { timeout: IDLE_TIMEOUT_MS }) : fetch();
-    // The frame after the next one: by then the screen just built is on the glass, not only
-    // painted, and the fetch cannot hold it up.
+      w.requestIdleCallback ? w.requestIdleCallback(later, { timeout: IDLE_TIMEOUT_MS }) : later();
     const raf = w.requestAnimationFrame;
-    if (raf) raf(() => raf(whenIdle));
+    if (raf) raf(whenIdle);
     else globalThis.setTimeout(whenIdle, 0);
   }
 }
