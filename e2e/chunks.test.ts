@@ -228,24 +228,36 @@ describe('loading by route, every chunk slowed by 300 ms', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a sign-in chunk that cannot be fetched ends on the connection error screen, and "Sign In" after "Home" fetches it again', async () => {
-    const { page } = await openPhone();
-    let offline = true;
-    await context.route(/\/assets\/signIn-[\w-]+\.js$/, (route) =>
-      offline ? route.abort('internetdisconnected') : route.fallback(),
-    );
-    await page.goto(`${app.url}/`);
-    await page.locator('#\\-1 .dv-step').waitFor({ state: 'visible' });
-    await page.locator(sel.signInOnLanding).click();
-    await page.locator(sel.errorView).waitFor({ state: 'visible', timeout: 15_000 });
-    expect(await page.locator(sel.errorView).textContent()).toContain('check your connection');
-    expect(await page.locator('.dv-loadmask').isVisible()).toBe(false);
-    expect(await page.locator('.dv-loginview').count()).toBe(0);
-    offline = false;
-    await page.locator('#btnRetry').click();
-    await fillSignIn(page);
-    await page.locator(sel.signInButton).click();
-    await waitForHome(page);
-    expect(await seen(page)).not.toContain('sign-in without its parts');
-  });
+  // The sign-in comes as its script and its style sheets (the kit's form rules and its own): either
+  // one missing is a sign-in that cannot be fetched, and the next attempt fetches it whole.
+  it.each([
+    ['script', /\/assets\/signIn-[\w-]+\.js$/],
+    ['style sheets', /\/assets\/(signIn|form)-[\w-]+\.css$/],
+  ])(
+    'a sign-in chunk whose %s cannot be fetched ends on the connection error screen, and "Sign In" after "Home" fetches it again, styled',
+    async (_part, url) => {
+      const { page } = await openPhone();
+      let offline = true;
+      await context.route(url, (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
+      await page.goto(`${app.url}/`);
+      await page.locator('#\\-1 .dv-step').waitFor({ state: 'visible' });
+      await page.locator(sel.signInOnLanding).click();
+      await page.locator(sel.errorView).waitFor({ state: 'visible', timeout: 15_000 });
+      expect(await page.locator(sel.errorView).textContent()).toContain('check your connection');
+      expect(await page.locator('.dv-loadmask').isVisible()).toBe(false);
+      expect(await page.locator('.dv-loginview').count()).toBe(0);
+      offline = false;
+      await page.locator('#btnRetry').click();
+      await fillSignIn(page);
+      // The kit's field rules and the sign-in's own are in force.
+      const looks = await page.evaluate(() => ({
+        field: getComputedStyle(document.querySelector('#Username') as Element).minHeight,
+        fields: getComputedStyle(document.querySelector('.loginFields') as Element).marginTop,
+      }));
+      expect(looks).toEqual({ field: '44px', fields: '12px' });
+      await page.locator(sel.signInButton).click();
+      await waitForHome(page);
+      expect(await seen(page)).not.toContain('sign-in without its parts');
+    },
+  );
 });
