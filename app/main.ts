@@ -20,6 +20,7 @@ const lifecycle = appLifecycle();
 // it reloads into it (the update prompt). The worker and its window library are asked for once
 // the first screen is built and the browser is idle: they never delay it.
 let registration: ServiceWorkerRegistration | undefined;
+const AFTER_IDLE_MS = 200;
 let updateSW: ((reload?: boolean) => Promise<void>) | undefined;
 
 function registerServiceWorker(): void {
@@ -34,13 +35,16 @@ function registerServiceWorker(): void {
   });
 }
 
-/** Runs `fn` when the browser is idle after painting what was just built. */
+/**
+ * Runs `fn` a moment after the browser has gone idle behind the frame just built (idle can come
+ * before that frame is on the glass; the worker is not needed before the next start).
+ */
 function whenIdle(fn: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
     .requestIdleCallback;
-  const afterPaint = () => (idle ? idle(fn, { timeout: 2000 }) : setTimeout(fn, 200));
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => requestAnimationFrame(afterPaint));
+  const later = () => setTimeout(fn, AFTER_IDLE_MS);
+  const afterPaint = () => (idle ? idle(later, { timeout: 2000 }) : later());
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
   else afterPaint();
 }
 
