@@ -1,6 +1,6 @@
 // Browser journeys of the blank states: where the service has nothing to show, the screen says so
 // in a plain sentence and shows nothing of another record (another program, another goal).
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
 import { keepScreenshot, launchTestBrowser, newContext, PHONE, watchPage } from './harness.ts';
@@ -9,6 +9,7 @@ import { named, recordCalls } from './serviceCalls.ts';
 
 let browser: Browser;
 let app: AppServer | null = null;
+let context: BrowserContext | null = null;
 
 beforeAll(async () => {
   browser = await launchTestBrowser();
@@ -17,13 +18,17 @@ afterAll(async () => {
   await browser?.close();
 });
 afterEach(async () => {
+  // The page goes before its server: a call it still makes must not meet a closed server.
+  await context?.close();
+  context = null;
   await app?.close();
   app = null;
 });
 
 async function start(name: string) {
   app = await startApp();
-  const page = await (await newContext(browser, PHONE)).newPage();
+  context = await newContext(browser, PHONE);
+  const page = await context.newPage();
   const watch = watchPage(page, name);
   const calls = await recordCalls(page);
   await signIn(page, app.url);
