@@ -1,6 +1,6 @@
 // Browser journeys of the goal screens against the demonstration service: adding a goal from the
 // home and from the goal view, the goal view's swipes and deletion, goal detail and editing.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
 import { blockingViolations, describeFindings } from './a11y.ts';
@@ -11,6 +11,7 @@ import { named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
 
 let browser: Browser;
 let app: AppServer | null = null;
+let context: BrowserContext | null = null;
 
 beforeAll(async () => {
   browser = await launchTestBrowser();
@@ -20,15 +21,17 @@ afterAll(async () => {
 });
 // Each journey changes goals, so each gets a freshly seeded service.
 afterEach(async () => {
+  // The page goes before its server: a call it still makes must not meet a closed server.
+  await context?.close();
+  context = null;
   await app?.close();
   app = null;
 });
 
 async function start(name: string, device: Viewport = PHONE, timezoneId?: string) {
   app = await startApp();
-  const page = await browser
-    .newContext({ ...device, ...(timezoneId ? { timezoneId } : {}) })
-    .then((c) => c.newPage());
+  context = await browser.newContext({ ...device, ...(timezoneId ? { timezoneId } : {}) });
+  const page = await context.newPage();
   const watch = watchPage(page, name);
   const calls = await recordCalls(page);
   await signIn(page, app.url);

@@ -1,7 +1,7 @@
 // Browser journeys of what the patient types: the add-goal form kept across its help article,
 // the goal view after an edit, values that arrive without a key release (paste by menu, autofill,
 // keyboards that insert whole words), and decimal input on a comma-decimal phone.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
 import { keepScreenshot, launchBrowser, PHONE, watchPage } from './harness.ts';
@@ -10,6 +10,7 @@ import { type Call, named, recordCalls } from './serviceCalls.ts';
 
 let browser: Browser;
 let app: AppServer | null = null;
+let context: BrowserContext | null = null;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -19,6 +20,9 @@ afterAll(async () => {
 });
 // Each journey saves goals or readings, so each gets a freshly seeded service.
 afterEach(async () => {
+  // The page goes before its server: a call it still makes must not meet a closed server.
+  await context?.close();
+  context = null;
   await app?.close();
   app = null;
 });
@@ -28,7 +32,7 @@ async function start(
   locale?: string,
 ): Promise<{ page: Page; calls: Call[]; errors: string[] }> {
   app = await startApp();
-  const context = await browser.newContext({ ...PHONE, ...(locale ? { locale } : {}) });
+  context = await browser.newContext({ ...PHONE, ...(locale ? { locale } : {}) });
   const page = await context.newPage();
   const watch = watchPage(page, name);
   const calls = await recordCalls(page);
