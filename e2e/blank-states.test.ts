@@ -18,7 +18,9 @@ afterAll(async () => {
   await browser?.close();
 });
 afterEach(async () => {
-  // The page goes before its server: a call it still makes must not meet a closed server.
+  // The page goes before its server: a call it still makes must not meet a closed server. Its
+  // rewritten replies go first: one still being rewritten is dropped without an error.
+  for (const page of context?.pages() ?? []) await page.unrouteAll({ behavior: 'ignoreErrors' });
   await context?.close();
   context = null;
   await app?.close();
