@@ -23,6 +23,9 @@ afterAll(async () => {
   await app?.close();
 });
 afterEach(async () => {
+  // Requests still held by a route (a chunk on its way) are dropped without an error; a context
+  // already closed has no routes left to take off.
+  await context?.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
   await context?.close();
 });
 
