@@ -1,8 +1,8 @@
 // The page's entry. It is small on purpose: the browser paints the page's launch frame
-// (index.html, styled by launch.css) as soon as it can, and the app itself (main.ts, fetched in
-// parallel through the preload hints the build writes into the page, its style sheets linked there
-// too) is evaluated only after that first paint, so a slow phone shows the launch frame rather than
-// a blank page while it compiles the app.
+// (index.html, styled by launch.css) as soon as it can, and the app itself (main.ts and its style
+// sheets, fetched in parallel through the preload hints the build writes into the page; the import
+// puts the sheets in force before the app runs) is evaluated only after that first paint, so a slow
+// phone shows the launch frame rather than a blank page while it compiles the app.
 import './launch.css';
 import { showLoadFailure } from './launchFrame.ts';
 
