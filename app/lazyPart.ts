@@ -2,6 +2,7 @@
 // fetch), installed into the running application (its controllers in their place in the order,
 // its stores), and asked for when the screen just built has painted and the browser is idle.
 // The sign-in (signInScreen.ts) and the signed-in screens (signedInScreens.ts) are such parts.
+import { whenIdleAfterPaint } from '../platform/idle.ts';
 import type { Application, StoreClass } from '../platform/ui/index.ts';
 import { type AnyControllerClass, type ControllerName, rankedControllers } from './controllerOrder.ts';
 
@@ -19,11 +20,6 @@ export interface LazyPartOptions<P extends PartRegistry> {
   /** Installs what the registry table does not cover, after the stores and the controllers. */
   installMore?: (app: Application, part: P) => void;
 }
-
-type IdleWindow = {
-  requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number;
-  requestAnimationFrame?: (fn: () => void) => number;
-};
 
 /** The longest the idle fetch waits for an idle moment, in milliseconds. */
 const IDLE_TIMEOUT_MS = 1000;
@@ -85,15 +81,9 @@ export class LazyPart<P extends PartRegistry> {
    */
   prefetch(): void {
     if (this.loaded || this.loading) return;
-    const w = globalThis as IdleWindow;
-    const fetch = () => void this.get().catch(() => {});
-    // Idle comes as soon as the frame is drawn, which can be before it is on the glass: the short
-    // wait after it keeps the fetch clear of that frame (the part is needed seconds later at most).
-    const later = () => globalThis.setTimeout(fetch, PREFETCH_DELAY_MS);
-    const whenIdle = () =>
-      w.requestIdleCallback ? w.requestIdleCallback(later, { timeout: IDLE_TIMEOUT_MS }) : later();
-    const raf = w.requestAnimationFrame;
-    if (raf) raf(whenIdle);
-    else globalThis.setTimeout(whenIdle, 0);
+    whenIdleAfterPaint(() => void this.get().catch(() => {}), {
+      idleTimeoutMs: IDLE_TIMEOUT_MS,
+      delayMs: PREFETCH_DELAY_MS,
+    });
   }
 }

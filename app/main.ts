@@ -1,6 +1,7 @@
 // Entry point of the app in the browser (and in the native shells' web view).
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { browserHistory } from '../platform/backHistory.ts';
+import { whenIdleAfterPaint } from '../platform/idle.ts';
 import { appLifecycle } from '../platform/lifecycle.ts';
 import { loadCapacitorCore } from '../platform/capacitorPlugins.ts';
 import { isNativeShell } from '../platform/nativeShell.ts';
@@ -20,7 +21,6 @@ const lifecycle = appLifecycle();
 // it reloads into it (the update prompt). The worker and its window library are asked for once
 // the first screen is built and the browser is idle: they never delay it.
 let registration: ServiceWorkerRegistration | undefined;
-const AFTER_IDLE_MS = 200;
 let updateSW: ((reload?: boolean) => Promise<void>) | undefined;
 
 function registerServiceWorker(): void {
@@ -33,19 +33,6 @@ function registerServiceWorker(): void {
       },
     });
   });
-}
-
-/**
- * Runs `fn` a moment after the browser has gone idle behind the frame just built (idle can come
- * before that frame is on the glass; the worker is not needed before the next start).
- */
-function whenIdle(fn: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => void })
-    .requestIdleCallback;
-  const later = () => setTimeout(fn, AFTER_IDLE_MS);
-  const afterPaint = () => (idle ? idle(later, { timeout: 2000 }) : later());
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
-  else afterPaint();
 }
 
 /** "Yes" to the update question: the new version loads, also on a page no worker controls yet. */
@@ -85,4 +72,6 @@ installNativeStorage()
     console.error('The app could not start:', err);
     showLoadFailure();
   })
-  .finally(() => afterFirstScreen(() => whenIdle(registerServiceWorker)));
+  .finally(() =>
+    afterFirstScreen(() => whenIdleAfterPaint(registerServiceWorker, { idleTimeoutMs: 2000, delayMs: 200 })),
+  );
