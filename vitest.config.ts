@@ -5,11 +5,6 @@ import { defineConfig } from 'vitest/config';
 //  - tz: the date tests again, run by the test script under other time zones;
 //  - e2e: the browser journeys in real Chromium through playwright-core.
 export default defineConfig({
-  resolve: {
-    alias: {
-      'virtual:pwa-register': new URL('./platform/testing/pwa-register-stub.ts', import.meta.url).pathname,
-    },
-  },
   test: {
     passWithNoTests: true,
     projects: [

@@ -1,12 +1,11 @@
 // Entry point of the app in the browser (and in the native shells' web view).
-/// <reference types="vite-plugin-pwa/vanillajs" />
 import { browserHistory } from '../platform/backHistory.ts';
 import { whenIdleAfterPaint } from '../platform/idle.ts';
 import { appLifecycle } from '../platform/lifecycle.ts';
 import { loadCapacitorCore } from '../platform/capacitorPlugins.ts';
 import { isNativeShell } from '../platform/nativeShell.ts';
 import { setAppStorage } from '../platform/storage.ts';
-import { loadNewVersion } from '../platform/update.ts';
+import type { ServiceWorkerUpdates } from '../platform/update.ts';
 import { startApplication } from './app.ts';
 import { afterFirstScreen } from './firstScreen.ts';
 import { removeLaunchFrame, showLoadFailure } from './launchFrame.ts';
@@ -18,31 +17,23 @@ import '../resources/css/common.css';
 const lifecycle = appLifecycle();
 
 // The installed web app: when the service worker has fetched a new version, the app asks before
-// it reloads into it (the update prompt). The worker and its window library are asked for once
-// the first screen is built and the browser is idle: they never delay it.
-let registration: ServiceWorkerRegistration | undefined;
-let updateSW: ((reload?: boolean) => Promise<void>) | undefined;
+// it reloads into it (the update prompt). The worker and the code that registers it are asked for
+// once the first screen is built and the browser is idle: they never delay it.
+let updates: ServiceWorkerUpdates | null = null;
 
 function registerServiceWorker(): void {
-  void import('virtual:pwa-register').then(({ registerSW }) => {
-    updateSW = registerSW({
-      immediate: true,
-      onNeedRefresh: () => lifecycle.reportUpdatedInPlace(),
-      onRegisteredSW: (_url, r) => {
-        registration = r;
-      },
-    });
-  });
+  const base = import.meta.env.BASE_URL;
+  import('../platform/update.ts')
+    .then(({ registerServiceWorker }) => {
+      updates = registerServiceWorker(`${base}sw.js`, base, () => lifecycle.reportUpdatedInPlace());
+    })
+    .catch((err) => console.warn('The service worker could not be registered:', err));
 }
 
 /** "Yes" to the update question: the new version loads, also on a page no worker controls yet. */
 function applyUpdate(): void {
-  loadNewVersion({
-    controlled: Boolean(navigator.serviceWorker?.controller),
-    waiting: registration?.waiting ?? null,
-    skipWaiting: () => void updateSW?.(true),
-    reload: () => window.location.reload(),
-  });
+  if (updates) updates.loadNewVersion();
+  else window.location.reload();
 }
 
 // A native shell that ships a secure-storage plugin keeps the stored account record there

@@ -53,9 +53,10 @@ const work = mkdtempSync(join(tmpdir(), 'dorvane-bundle-'));
 try {
   const built = await productionBuild();
   const appOut = built.dir;
-  // The service worker and its runtime are not part of the page's own code; Capacitor's chunks
-  // are only ever loaded inside a native shell, so a browser never fetches them.
-  const WORKER = /[\\/](sw\.js|workbox-[^\\/]*\.js)$/;
+  // The service worker and its runtime (workbox-<hash>.js, which only the worker imports) are not
+  // part of the page's own code; Capacitor's chunks are only ever loaded inside a native shell, so
+  // a browser never fetches them. A window-side library the page itself loads counts as app code.
+  const WORKER = /[\\/](sw\.js|workbox-[0-9a-f]{8}\.js)$/;
   const NATIVE = /[\\/]capacitor-[^\\/]*\.js$/;
   const app = weigh(appOut, (p) => WORKER.test(p) || NATIVE.test(p));
   const native = weigh(appOut, (p) => !NATIVE.test(p));
