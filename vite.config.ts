@@ -1,8 +1,10 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { transform as transformCss } from 'lightningcss';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
+import { dropUnusedLibraryHelpers } from './scripts/unusedHelpers.ts';
 
 // The browser tests build extra pages (kit demos under e2e/pages) beside the app.
 const withTestPages = process.env.DORVANE_TEST_PAGES === '1';
@@ -39,7 +41,8 @@ const CAPACITOR_MODULE = /[\\/]node_modules[\\/]@capacitor[\\/]/;
 // Themes, images, icons and launch pictures are addressed by path at run time
 // ("resources/images/in.png"), so the folder goes into the build as it is. The files are
 // emitted into the bundle (rather than copied afterwards) so that the service worker's
-// precache list, made from the bundle, names them too.
+// precache list, made from the bundle, names them too. The theme sheets are minified on the way,
+// as the bundle's own sheets are: their comments are for whoever edits them.
 function copyResources(): Plugin {
   const base = resolve(import.meta.dirname, 'resources');
   return {
@@ -49,7 +52,14 @@ function copyResources(): Plugin {
       for (const file of resourceFiles(base)) {
         const fileName = `resources/${relative(base, file).split('\\').join('/')}`;
         if (fileName === SHARED_THEME_RULES) continue;
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+        const source = readFileSync(file);
+        this.emitFile({
+          type: 'asset',
+          fileName,
+          source: file.endsWith('.css')
+            ? transformCss({ filename: file, code: source, minify: true }).code
+            : source,
+        });
       }
     },
   };
@@ -119,6 +129,7 @@ function dropPageComments(): Plugin {
 export default defineConfig({
   publicDir: false,
   plugins: [
+    dropUnusedLibraryHelpers(),
     copyResources(),
     preloadApp(),
     dropPageComments(),
@@ -180,6 +191,10 @@ export default defineConfig({
     // Every browser the app supports preloads modules itself; one that did not would only lose
     // the preload hint, never a module.
     modulePreload: { polyfill: false },
+    // Terser with three compress passes ships less than the default minifier (about 0.7 kB gzipped
+    // over the whole app): every patient downloads the app, a build runs once.
+    minify: 'terser',
+    terserOptions: { module: true, compress: { passes: 3 } },
     rollupOptions: {
       input: { launch: resolve(import.meta.dirname, 'index.html'), ...testPages() },
       // The Capacitor modules, which only a native shell loads, go into one chunk of their own
