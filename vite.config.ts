@@ -35,8 +35,14 @@ function resourceFiles(dir: string, out: string[] = []): string[] {
 // the bundle ships them once, minified. The themes are plain sheets of their own.
 const SHARED_THEME_RULES = 'resources/css/common.css';
 
-// Capacitor and its plugins: only a native shell loads them.
-const CAPACITOR_MODULE = /[\\/]node_modules[\\/]@capacitor[\\/]/;
+// Capacitor and its plugins (and the module that gathers them): only a native shell loads them.
+const CAPACITOR_MODULE = /[\\/]node_modules[\\/]@capacitor[\\/]|[\\/]platform[\\/]capacitorModules\.ts$/;
+
+/** Is a chunk made of Capacitor alone (the bundler's own helpers aside)? */
+function onlyCapacitor(moduleIds: readonly string[]): boolean {
+  const own = moduleIds.filter((id) => !id.startsWith('\0'));
+  return own.length > 0 && own.every((id) => CAPACITOR_MODULE.test(id));
+}
 
 // Themes, images, icons and launch pictures are addressed by path at run time
 // ("resources/images/in.png"), so the folder goes into the build as it is. The files are
@@ -197,18 +203,16 @@ export default defineConfig({
     terserOptions: { module: true, compress: { passes: 3 } },
     rollupOptions: {
       input: { launch: resolve(import.meta.dirname, 'index.html'), ...testPages() },
-      // The Capacitor modules, which only a native shell loads, go into one chunk of their own
-      // (not the modules they depend on: those stay where the app has them). A build with
-      // several pages adds small chunks that hand Capacitor's modules on; they are named for it
-      // too, so that every chunk of it is known by its name (and left out of the precache).
+      // The Capacitor modules, which only a native shell loads, come in through one dynamic import
+      // (platform/capacitorModules.ts), so they make one chunk of their own; the plugins' web
+      // fallbacks, which they import on demand, make small ones (and a build with several pages may
+      // share Capacitor's core out). A chunk made only of Capacitor is named for it, so that every
+      // chunk of it is known by its name (and left out of the precache). No chunk group is set for
+      // it: a group would keep the bundler from folding the kit's shared chunk into the app's,
+      // which every start loads together anyway.
       output: {
-        codeSplitting: {
-          groups: [{ name: 'capacitor', test: CAPACITOR_MODULE, includeDependenciesRecursively: false }],
-        },
         chunkFileNames: (chunk) =>
-          CAPACITOR_MODULE.test(chunk.facadeModuleId ?? '')
-            ? 'assets/capacitor-[name]-[hash].js'
-            : 'assets/[name]-[hash].js',
+          onlyCapacitor(chunk.moduleIds) ? 'assets/capacitor-[name]-[hash].js' : 'assets/[name]-[hash].js',
       },
     },
   },

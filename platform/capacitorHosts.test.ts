@@ -110,7 +110,8 @@ describe('the default platform hosts', () => {
     expect(plugins.calls).toEqual(
       expect.arrayContaining(['hideSplash', 'style DARK', `background ${COLORS.light}`, 'exitApp']),
     );
-    expect(plugins.loaded.sort()).toEqual(['app', 'device', 'splash-screen', 'status-bar']);
+    // Capacitor comes in as one module, each part of it once however many services asked.
+    expect(plugins.loaded.sort()).toEqual(['app', 'core', 'device', 'splash-screen', 'status-bar']);
     back.dispose();
     bar.dispose();
     await vi.waitFor(() => expect(plugins.listeners.has('backButton')).toBe(false));

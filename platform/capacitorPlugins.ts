@@ -1,9 +1,7 @@
-// The Capacitor plugins, each loaded on its first use and only then. Only code that has asked
-// `isNativeShell()` uses them, so a browser start never fetches or compiles any of them.
-type AppModule = typeof import('@capacitor/app');
-type DeviceModule = typeof import('@capacitor/device');
-type SplashScreenModule = typeof import('@capacitor/splash-screen');
-type StatusBarModule = typeof import('@capacitor/status-bar');
+// The Capacitor plugins, loaded on the first use of any of them and only then. Only code that has
+// asked `isNativeShell()` uses them, so a browser start never fetches or compiles any of them.
+// They come in together (capacitorModules.ts): a shell uses all of them as it starts, and as one
+// dynamic import they stay in one chunk of their own beside the app's.
 
 /** One import per module, however many callers ask at once. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -17,8 +15,10 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-export const loadAppPlugin = once<AppModule>(() => import('@capacitor/app'));
-export const loadDevicePlugin = once<DeviceModule>(() => import('@capacitor/device'));
-export const loadSplashScreenPlugin = once<SplashScreenModule>(() => import('@capacitor/splash-screen'));
-export const loadStatusBarPlugin = once<StatusBarModule>(() => import('@capacitor/status-bar'));
-export const loadCapacitorCore = once(() => import('@capacitor/core'));
+const loadCapacitor = once(() => import('./capacitorModules.ts'));
+
+export const loadAppPlugin = () => loadCapacitor().then((m) => m.app);
+export const loadDevicePlugin = () => loadCapacitor().then((m) => m.device);
+export const loadSplashScreenPlugin = () => loadCapacitor().then((m) => m.splashScreen);
+export const loadStatusBarPlugin = () => loadCapacitor().then((m) => m.statusBar);
+export const loadCapacitorCore = () => loadCapacitor().then((m) => m.core);
