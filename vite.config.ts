@@ -3,6 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { transform as transformCss } from 'lightningcss';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineEntryStyles } from './scripts/inlineStyles.ts';
 import { precompress } from './scripts/precompress.ts';
 import { dropUnusedLibraryHelpers } from './scripts/unusedHelpers.ts';
 
@@ -138,6 +139,7 @@ export default defineConfig({
     dropUnusedLibraryHelpers(),
     copyResources(),
     preloadApp(),
+    inlineEntryStyles(),
     dropPageComments(),
     // The installed web app: a service worker that precaches the app and its resources and,
     // when a new version has been fetched, waits until the user agrees to reload.

@@ -124,6 +124,39 @@ describe('loading by route, every chunk slowed by 300 ms', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the launch frame paints with its own rules before any style sheet has arrived, under the page policy', async () => {
+    const { page, errors } = await openPhone();
+    // Every style sheet (the theme's and the app's) held too: the frame's rules are the page's own.
+    await context.route(/\.css$/, async (route) => {
+      await new Promise((r) => setTimeout(r, CHUNK_DELAY_MS));
+      await route.continue();
+    });
+    await page.goto(`${app.url}/`, { waitUntil: 'commit' });
+    await page.locator('#\\-1 .dv-step').waitFor({ state: 'visible' });
+    const { fcp, firstSheetDone, inline } = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      firstSheetDone: Math.min(
+        ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => /\.css$/.test(new URL(e.name).pathname))
+          .map((e) => e.responseEnd),
+      ),
+      inline: [...document.querySelectorAll('style')].some((s) => s.sheet?.cssRules.length),
+    }));
+    expect(fcp).toBeLessThan(firstSheetDone);
+    // Its rules are in force, not refused by the policy (a refusal is a console error, too).
+    expect(inline).toBe(true);
+    const frame = await page.evaluate(() => {
+      const el = document.createElement('div');
+      el.className = 'dv-launch-frame';
+      document.body.append(el);
+      const { position, backgroundColor } = getComputedStyle(el);
+      el.remove();
+      return { position, backgroundColor };
+    });
+    expect(frame).toEqual({ position: 'fixed', backgroundColor: 'rgb(31, 78, 121)' });
+    expect(errors).toEqual([]);
+  });
+
   it('an app chunk that cannot be fetched leaves the launch frame saying so, and Try Again starts the app', async () => {
     const { page } = await openPhone();
     const cut = /\/assets\/main-[\w-]+\.js$/;

@@ -2,7 +2,7 @@
 // the app's own rules. A theme (tarsel, tarseltablet) is one more sheet loaded from the style
 // folder and swapped whole, so a theme never depends on another theme's rules. The page may
 // already name the themes (sheets with the theme's name as id, each under a media query, so that
-// the first paint has one): the swap keeps the chosen one in force and takes the others away.
+// the app starts with one in force): the swap keeps the chosen one in force and takes the others away.
 
 /** The folder the themes are loaded from, relative to the page. */
 export const STYLE_FOLDER = 'resources/css';

@@ -35,10 +35,11 @@ export const PERMISSIONS_POLICY = DENIED_FEATURES.map((feature) => `${feature}=(
 
 /**
  * The page's content security policy. Scripts, styles and fonts come from the app's own origin
- * only (no inline script, style element or style attribute), nothing is framed, embedded or posted
- * by a form, and connections go to the app's origin and to the service roots on other origins.
+ * only (no inline script or style attribute; no style element but those of the build, named by
+ * their hashes), nothing is framed, embedded or posted by a form, and connections go to the
+ * app's origin and to the service roots on other origins.
  */
-export function contentSecurityPolicy(serviceRoots: string[]): string {
+export function contentSecurityPolicy(serviceRoots: string[], styleHashes: readonly string[] = []): string {
   const extra = new Set<string>();
   for (const root of serviceRoots) {
     try {
@@ -51,7 +52,7 @@ export function contentSecurityPolicy(serviceRoots: string[]): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    ["style-src 'self'", ...styleHashes.map((h) => `'${h}'`)].join(' '),
     "img-src 'self' data: blob:",
     ["connect-src 'self'", ...extra].join(' '),
     "object-src 'none'",
@@ -73,9 +74,12 @@ export const SERVICE_HEADERS: Readonly<Record<string, string>> = {
 };
 
 /** Headers of the app's page (its HTML documents), beside the common ones. */
-export function pageHeaders(serviceRoots: string[]): Readonly<Record<string, string>> {
+export function pageHeaders(
+  serviceRoots: string[],
+  styleHashes: readonly string[] = [],
+): Readonly<Record<string, string>> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(serviceRoots),
+    'Content-Security-Policy': contentSecurityPolicy(serviceRoots, styleHashes),
     'Permissions-Policy': PERMISSIONS_POLICY,
   };
 }

@@ -29,6 +29,7 @@ import {
 } from './call.ts';
 import { ERRORS, type ErrorCode, Refusal } from './errors.ts';
 import { bodySchema } from './schemas.ts';
+import { readStyleHashes } from './inlineStyles.ts';
 import { COMMON_HEADERS, pageHeaders, SERVICE_HEADERS } from './securityHeaders.ts';
 import { COMPRESSED_STATIC, setCacheHeaders, uncompressedPath } from './staticCache.ts';
 
@@ -225,9 +226,11 @@ export async function buildServer(
     );
   }
 
-  const page = pageHeaders(options.serviceRoots ?? []);
   const distDir = options.distDir === undefined ? 'dist' : options.distDir;
-  if (distDir !== null && existsSync(distDir)) {
+  const served = distDir !== null && existsSync(distDir);
+  // The build's own inline styles (the launch frame's rules) are allowed by their hashes.
+  const page = pageHeaders(options.serviceRoots ?? [], served ? readStyleHashes(distDir) : []);
+  if (served) {
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',

@@ -1,0 +1,118 @@
+// A build step that puts the launch page's own style sheet (everything app/launch.ts imports of
+// CSS, as the build wrote it) into the page as a <style> element instead of a linked file, so that
+// the launch frame's first paint waits for no style sheet request. The sheet's file leaves the
+// build (nothing links it any more: it is taken out of the entry's style sheets before the page
+// and the chunks' loaders are written, so no later import asks for it again).
+//
+// The page's content security policy allows no inline style but by its hash: the build writes the
+// hashes of every <style> element of its pages into STYLE_HASHES_FILE, which the demonstration
+// service reads to name them in style-src.
+import { createHash } from 'node:crypto';
+import type { Plugin, Rollup } from 'vite';
+import { STYLE_HASHES_FILE } from '../demo-server/http/inlineStyles.ts';
+
+export { STYLE_HASHES_FILE };
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+type OutputAsset = Rollup.OutputAsset;
+
+/** The CSP hash source of a style element's text ("sha256-…", base64 of the UTF-8 text's digest). */
+export function styleHash(text: string): string {
+  return `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
+}
+
+/** The texts of the page's <style> elements, exactly as they stand between the tags. */
+export function styleTexts(html: string): string[] {
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style\s*>/gi)].map((m) => m[1]);
+}
+
+const isChunk = (o: OutputAsset | OutputChunk): o is OutputChunk => o.type === 'chunk';
+
+/** The entry chunk of `page` (an HTML input of the build). */
+function entryOf(bundle: OutputBundle, page: string): OutputChunk | undefined {
+  return Object.values(bundle)
+    .filter(isChunk)
+    .find((c) => c.isEntry && (c.facadeModuleId ?? '').split('\\').join('/').endsWith(`/${page}`));
+}
+
+/**
+ * Takes the style sheets of the entry chunk of `page` off the chunk and returns their files, in
+ * the order the page would have linked them. The chunk no longer names them, so neither the page
+ * nor a dynamic import's loader links them.
+ */
+export function takeEntryStyles(bundle: OutputBundle, page: string): string[] {
+  const sheets = entryOf(bundle, page)?.viteMetadata?.importedCss;
+  if (!sheets) return [];
+  const files = [...sheets];
+  sheets.clear();
+  return files;
+}
+
+/** The text of the files, one after the other, fit to stand between <style> tags. */
+export function styleText(bundle: OutputBundle, files: string[]): string {
+  let css = '';
+  for (const file of files) {
+    const asset = bundle[file];
+    if (asset?.type !== 'asset') throw new Error(`the style sheet ${file} is not in the build`);
+    css += typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8');
+  }
+  // A closing tag inside the text would end the element early.
+  if (/<\/style/i.test(css))
+    throw new Error(`the style sheets ${files.join(', ')} hold "</style" and cannot go inline`);
+  return css;
+}
+
+/** Lists the hashes of every <style> element of the build's pages, as written. */
+export function styleHashesOfPages(bundle: OutputBundle): string[] {
+  const hashes = new Set<string>();
+  for (const out of Object.values(bundle)) {
+    if (out.type !== 'asset' || !out.fileName.endsWith('.html')) continue;
+    const html = typeof out.source === 'string' ? out.source : Buffer.from(out.source).toString('utf8');
+    for (const text of styleTexts(html)) hashes.add(styleHash(text));
+  }
+  return [...hashes];
+}
+
+export function inlineEntryStyles(page = 'index.html'): Plugin[] {
+  let files: string[] = [];
+  return [
+    {
+      name: 'dorvane-inline-entry-styles',
+      apply: 'build',
+      // Before the page and the chunks' loaders are written: they list the entry's sheets.
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          files = takeEntryStyles(bundle, page);
+        },
+      },
+      // The sheets' final text (the bundler has finished them by the time the pages are written).
+      transformIndexHtml: {
+        order: 'post',
+        handler(_html, ctx) {
+          if (files.length === 0 || !ctx.bundle || !ctx.filename.split('\\').join('/').endsWith(`/${page}`))
+            return [];
+          return [{ tag: 'style', children: styleText(ctx.bundle, files), injectTo: 'head' as const }];
+        },
+      },
+    },
+    {
+      name: 'dorvane-style-hashes',
+      apply: 'build',
+      // After the pages have been written: the inlined files go, and the hashes of every <style>
+      // element of the pages are listed for the service.
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          for (const file of files) delete bundle[file];
+          this.emitFile({
+            type: 'asset',
+            fileName: STYLE_HASHES_FILE,
+            source: `${JSON.stringify({ style: styleHashesOfPages(bundle) })}\n`,
+          });
+        },
+      },
+    },
+  ];
+}
