@@ -72,54 +72,6 @@ function copyResources(): Plugin {
   };
 }
 
-// The page's entry (app/launch.ts) only waits for the first paint and then imports the app
-// (app/main.ts). So that the app is not fetched only then, the page names its chunk, the chunks it
-// imports and its style sheets itself: modulepreload hints fetch and compile the chunks beside the
-// launch frame, and preload hints fetch the style sheets without holding the first paint back
-// (the import puts them in force, and waits for them, before the app runs).
-const APP_MODULE = '/app/main.ts';
-
-function preloadApp(): Plugin {
-  let base = '/';
-  return {
-    name: 'dorvane-preload-app',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const app = chunks.find((c) => c.facadeModuleId?.split('\\').join('/').endsWith(APP_MODULE));
-        if (!app) return [];
-        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-        const scripts = [app.fileName, ...app.imports].filter((f) => !entries.has(f));
-        // The sheets of the chunks the app imports come first, then its own: the order the rules
-        // had when the app was the page's entry (its own rules, the shared ones last, win ties).
-        const imported = app.imports
-          .map((f) => chunks.find((c) => c.fileName === f))
-          .filter((c) => c !== undefined);
-        const sheets = [
-          ...new Set([...imported, app].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
-        ];
-        return [
-          ...sheets.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + href },
-            injectTo: 'head' as const,
-          })),
-          ...scripts.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + href },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
-}
-
 // The page's comments are for whoever edits index.html; the built page leaves them out (they were
 // a quarter of the document a cold start waits for).
 function dropPageComments(): Plugin {
@@ -138,7 +90,6 @@ export default defineConfig({
   plugins: [
     dropUnusedLibraryHelpers(),
     copyResources(),
-    preloadApp(),
     inlineEntryStyles(),
     dropPageComments(),
     // The installed web app: a service worker that precaches the app and its resources and,

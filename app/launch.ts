@@ -1,8 +1,9 @@
 // The page's entry. It is small on purpose: the browser paints the page's launch frame
-// (index.html, styled by launch.css) as soon as it can, and the app itself (main.ts and its style
-// sheets, fetched in parallel through the preload hints the build writes into the page; the import
-// puts the sheets in force before the app runs) is evaluated only after that first paint, so a slow
-// phone shows the launch frame rather than a blank page while it compiles the app.
+// (index.html, with the rules of launch.css written into it) as soon as it can, and the app itself
+// (main.ts and its style sheets) is asked for only here: the page names none of its chunks, so
+// their arrival does not hold back the first paint. The import fetches the chunks and sheets
+// together and puts the sheets in force before the app runs; it is evaluated only after that
+// first paint, so a slow phone shows the launch frame rather than a blank page while it compiles.
 import './launch.css';
 import { showLoadFailure } from './launchFrame.ts';
 
