@@ -130,11 +130,6 @@ export class BackHistory implements Disposable {
     return outcome;
   }
 
-  /** The depth of the entry the browser shows (tests and diagnostics). */
-  get shownDepth(): number {
-    return this.shown;
-  }
-
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

@@ -107,11 +107,6 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
     return new Date(this.current.getTime());
   }
 
-  /** The highlighted day (the current day unless a cell was tapped since). */
-  getSelectedDay(): Date | null {
-    return this.selected ? new Date(this.selected.getTime()) : null;
-  }
-
   /** The Sunday of the week shown. */
   getFirstDay(): Date {
     return new Date((this.shownStart ?? weekStart(this.current)).getTime());
@@ -148,14 +143,6 @@ export class WeekCalendar extends Component<WeekCalendarEvents> {
 
   setEventStore(store: AnyStore | null): void {
     this.store = store;
-  }
-
-  getEventStore(): AnyStore | null {
-    return this.store;
-  }
-
-  setEventTpl(tpl: AnyTemplate): void {
-    this.eventTpl = tpl;
   }
 
   /** Rebuilds the week of the current day, marks the selected day and draws every record. */

@@ -129,10 +129,6 @@ export class Application {
     for (const c of config.controllers ?? []) this.addController(c);
   }
 
-  get isRunning(): boolean {
-    return this.state === 'running';
-  }
-
   get isDestroyed(): boolean {
     return this.state === 'destroyed';
   }
@@ -170,10 +166,6 @@ export class Application {
     const s = this.stores.get(key);
     if (!s) throw new Error(`Application ${this.name} has no store "${key}"`);
     return s as S;
-  }
-
-  hasStore(name: string): boolean {
-    return this.stores.has(name);
   }
 
   /**

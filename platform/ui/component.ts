@@ -202,10 +202,6 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
     return this._state === 'destroyed';
   }
 
-  get isRendered(): boolean {
-    return this._state === 'rendered';
-  }
-
   // ---- tree and queries -------------------------------------------------------------
 
   /** Direct children (containers override). */
@@ -281,10 +277,6 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
   /** Ends one suspendEvents(); the last delivers the queued events in order, unless `discard`. */
   resumeEvents(discard = false): void {
     this.emitter.resume(discard);
-  }
-
-  get eventsSuspended(): boolean {
-    return this.emitter.isSuspended;
   }
 
   /** Listeners on this component's own events (for leak checks). */
@@ -423,11 +415,6 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
   setData(data: unknown): void {
     if (this.isDestroyed) return;
     this._data = data;
-    this.refreshContent();
-  }
-
-  setTpl(tpl: AnyTemplate | undefined): void {
-    this._tpl = tpl;
     this.refreshContent();
   }
 

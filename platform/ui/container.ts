@@ -237,11 +237,6 @@ export class Container<E extends ContainerEvents = ContainerEvents> extends Comp
     return next;
   }
 
-  /** setActiveItem() with a transition (the name views coming from other kits expect). */
-  animateActiveItem(target: Component | number, transition: Transition): Component | null {
-    return this.setActiveItem(target, transition);
-  }
-
   /** Does this container show `child`? Card-like containers show only their active item. */
   isChildShown(child: Component): boolean {
     const c = child as Component;

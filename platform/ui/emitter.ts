@@ -112,10 +112,6 @@ export class Emitter<S, E> {
     return n;
   }
 
-  hasListeners(name: string): boolean {
-    return (this.listeners.get(name)?.length ?? 0) > 0;
-  }
-
   /** Drops every listener and refuses new ones and new events (the owner was destroyed). */
   close(): void {
     this.closed = true;

@@ -134,10 +134,6 @@ export class Store<M extends AnyModel = Model> implements AnyStore, RecordOwner 
     return record ? this.visible.indexOf(record) : -1;
   }
 
-  getById(id: unknown): M | null {
-    return this.visible.find((r) => looselyEqual(r.getId(), id)) ?? null;
-  }
-
   /**
    * The first visible record whose field equals `value` exactly (a number and its decimal
    * text count as equal; dates by their time). Searching starts at `start`.
@@ -254,10 +250,6 @@ export class Store<M extends AnyModel = Model> implements AnyStore, RecordOwner 
     this.filters = [];
     this.applyFilters();
     if (!silent) this.fire('refresh');
-  }
-
-  isFiltered(): boolean {
-    return this.filters.length > 0;
   }
 
   /** Sorts the records by a comparison or a field (ascending unless 'DESC'); fires `refresh`. */

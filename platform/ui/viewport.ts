@@ -27,8 +27,4 @@ export class Viewport extends Container {
     this.el.remove();
     this.syncPainted();
   }
-
-  get isMounted(): boolean {
-    return this.mountPoint !== null && !this.isDestroyed;
-  }
 }

@@ -82,15 +82,6 @@ export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> 
     return this._ui;
   }
 
-  setUi(ui: ButtonUi): void {
-    this.replaceCls(`dv-button-${this._ui}`, `dv-button-${ui}`);
-    this._ui = ui;
-  }
-
-  getIconCls(): string {
-    return this._iconCls;
-  }
-
   setIconCls(cls: string): void {
     if (this._iconCls) this.iconEl.classList.remove(...this._iconCls.split(/\s+/).filter(Boolean));
     this._iconCls = cls ?? '';

@@ -328,10 +328,6 @@ export class TextField<E extends FieldEvents = FieldEvents> extends Field<E> {
     this.input.disabled = disabled;
   }
 
-  setPlaceholder(text: string): void {
-    this.input.placeholder = text ?? '';
-  }
-
   getMaxLength(): number | undefined {
     const n = this.config.maxLength;
     return n === undefined || n === null || Number.isNaN(Number(n)) ? undefined : Number(n);
@@ -405,14 +401,6 @@ export class NumberField<E extends FieldEvents = FieldEvents> extends TextField<
     if (config.maxValue !== undefined) this.input.max = String(config.maxValue);
     if (config.stepValue !== undefined) this.input.step = String(config.stepValue);
     else this.input.step = 'any';
-  }
-
-  /** The value read as a number; null when empty or not a number. */
-  getNumber(): number | null {
-    const t = this.input.value.trim();
-    if (t === '') return null;
-    const n = Number(t);
-    return Number.isFinite(n) ? n : null;
   }
 }
 

@@ -73,18 +73,9 @@ export class FloatingPanel<E extends FloatingPanelEvents = FloatingPanelEvents> 
     this.listenDom(window, 'resize', reposition);
   }
 
-  setWidth(width: number): void {
-    this.el.style.width = `${width}px`;
-    this.reposition();
-  }
-
   setHeight(height: number): void {
     this.el.style.height = `${height}px`;
     this.reposition();
-  }
-
-  getHeight(): number {
-    return this.el.getBoundingClientRect().height;
   }
 
   /** Shows the panel with its top-right at the bottom-right of `target`, kept on the screen. */
@@ -120,14 +111,6 @@ export class FloatingPanel<E extends FloatingPanelEvents = FloatingPanelEvents> 
       super.setHidden(true);
       this.layer.hide();
     }
-  }
-
-  /** The panel's position on the screen. */
-  getPosition(): { left: number; top: number } {
-    return {
-      left: Number.parseFloat(this.el.style.left) || 0,
-      top: Number.parseFloat(this.el.style.top) || 0,
-    };
   }
 
   private reposition(): void {

@@ -45,11 +45,6 @@ export class FormPanel<E extends FormPanelEvents = FormPanelEvents> extends Cont
     return fieldsOf(this).filter((f) => f.getName() !== '');
   }
 
-  /** The field with this name (the first when several share it). */
-  getField(name: string): Field | null {
-    return this.getFields().find((f) => f.getName() === name) ?? null;
-  }
-
   /** Values by field name; a later field of the same name overrides an earlier one. */
   getValues(): Record<string, unknown> {
     const values: Record<string, unknown> = {};

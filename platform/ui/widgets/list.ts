@@ -253,11 +253,6 @@ export class List<M extends AnyModel = Model, E extends ListEvents<M> = ListEven
     this.refresh();
   }
 
-  setItemTpl(tpl: AnyTemplate): void {
-    this.itemTpl = tpl;
-    this.refresh();
-  }
-
   setEmptyText(text: string): void {
     this.emptyEl.textContent = text ?? '';
   }
@@ -308,15 +303,6 @@ export class List<M extends AnyModel = Model, E extends ListEvents<M> = ListEven
 
   getSelectionCount(): number {
     return this.selected.length;
-  }
-
-  isSelected(record: M | number): boolean {
-    const r = typeof record === 'number' ? this.records[record] : record;
-    return r !== undefined && this.selected.includes(r);
-  }
-
-  hasSelection(): boolean {
-    return this.selected.length > 0;
   }
 
   get selectionMode(): 'single' | 'none' {
@@ -372,10 +358,6 @@ export class List<M extends AnyModel = Model, E extends ListEvents<M> = ListEven
   /** The largest vertical scroll position. */
   getMaxScroll(): number {
     return Math.max(0, this.el.scrollHeight - this.el.clientHeight);
-  }
-
-  scrollToTop(): void {
-    this.el.scrollTop = 0;
   }
 
   // ---- internals ----------------------------------------------------------------------

@@ -46,11 +46,6 @@ export class HtmlPanel<E extends ContainerEvents = ContainerEvents> extends Pane
       () => current() && this.setHtml(appHtml(escapeHtml(raw))),
     );
   }
-
-  /** The markup as it was given (before sanitizing). */
-  getContent(): unknown {
-    return this.raw;
-  }
 }
 
 export interface BarConfig extends ContainerConfig {
