@@ -2,6 +2,8 @@
 // When the app cannot be loaded or started (the network went away before its chunks arrived),
 // the frame says so and offers to load the page again, rather than staying silent.
 
+import { dropEarlyGuide } from './earlyGuide.ts';
+
 const FRAME_ID = 'launch-frame';
 export const LOAD_FAILURE_TEXT = 'Dorvane could not be loaded. Check your connection and try again.';
 export const TRY_AGAIN_TEXT = 'Try Again';
@@ -16,6 +18,8 @@ export function showLoadFailure(
   reload: () => void = () => window.location.reload(),
   doc: Document = document,
 ): void {
+  // The guide's early page would hide the note: the landing it stood in for is not coming.
+  dropEarlyGuide(doc);
   const frame = doc.getElementById(FRAME_ID);
   if (!frame || frame.querySelector('.dv-launch-failure')) return;
   frame.removeAttribute('aria-hidden');

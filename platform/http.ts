@@ -1,7 +1,11 @@
 // JSON over HTTP POST with a time-out. The outcome is always a reply object, never a
 // rejected promise: status 0 means that no HTTP answer arrived (no connection, or the
 // time-out ran out before the whole reply was in), any other status is the server's.
+import { takeHeadStart } from './headStart.ts';
+import { jsonPostInit, readCapped, TooLarge } from './httpRequest.ts';
 import { later } from './scheduler.ts';
+
+export { JSON_CONTENT_TYPE } from './httpRequest.ts';
 
 /** Schedules a call; the returned function cancels it. */
 export interface TimerHost {
@@ -15,8 +19,6 @@ export const schedulerTimers: TimerHost = {
 
 /** A reply bigger than this is refused unless the caller sets another limit. */
 export const DEFAULT_MAX_REPLY_BYTES = 8 * 1024 * 1024;
-
-export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 
 /** Why a reply is not a success. */
 export type HttpFailure =
@@ -49,36 +51,14 @@ export interface PostJsonOptions {
   fetch?: typeof fetch;
 }
 
-class TooLarge extends Error {}
-
-async function readCapped(response: Response, limit: number): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > limit) throw new TooLarge();
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder('utf-8');
-  let size = 0;
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel().catch(() => {});
-      throw new TooLarge();
-    }
-    text += decoder.decode(value, { stream: true });
-  }
-  return text + decoder.decode();
-}
-
 /**
  * Sends `body` as JSON to `url` and resolves with the reply. Resolves with status 0 when
  * the request could not be sent or no complete answer came within `timeoutMs`.
  */
 export async function postJson(url: string, body: unknown, options: PostJsonOptions): Promise<HttpReply> {
   const payload = JSON.stringify(body ?? {});
-  const send = options.fetch ?? globalThis.fetch.bind(globalThis);
+  // The launch script may have sent this very request already (headStart.ts).
+  const send = takeHeadStart(url, payload) ?? options.fetch ?? globalThis.fetch.bind(globalThis);
   const timers = options.timers ?? schedulerTimers;
   const limit = options.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES;
   const abort = new AbortController();
@@ -92,14 +72,7 @@ export async function postJson(url: string, body: unknown, options: PostJsonOpti
   );
   let status = 0;
   try {
-    const response = await send(url, {
-      method: 'POST',
-      headers: { 'Content-Type': JSON_CONTENT_TYPE, Accept: 'application/json' },
-      body: payload,
-      signal: abort.signal,
-      credentials: 'same-origin',
-      cache: 'no-store',
-    });
+    const response = await send(url, jsonPostInit(payload, abort.signal));
     status = response.status;
     const text = await readCapped(response, limit);
     if (timedOut) return { status: 0, ok: false, text: '', failure: 'timeout' };

@@ -21,12 +21,12 @@ import type {
 } from './events.ts';
 import { type EventTarget, getMasterView, serviceHost, serviceTimers } from './host.ts';
 import { beginReply, endReply, markAnswered, nextRequest, wasAnswered } from './sequence.ts';
+import { decodeEnvelope, MAX_REPLY_BYTES } from './envelope.ts';
 
-/** Replies bigger than this are refused as malformed: no screen needs anywhere near it. */
-export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+export { MAX_REPLY_BYTES };
 
-/** A decoded result object: `ResultType` plus the method's own members. */
-export type ResultObject = Record<string, unknown>;
+export type { ResultObject } from './envelope.ts';
+export { decodeEnvelope };
 
 /** One web-method call and every way it departs from the standard frame. */
 export interface CallPlan<N extends WebMethodName> {
@@ -130,30 +130,6 @@ export function fireOnMaster<K extends MasterViewEventName>(name: K, ...args: Ma
 }
 
 export const generalFailure = (): void => fireOnMaster('generalFailure');
-
-/**
- * Reads the envelope: the body must be a JSON object whose `d` is the JSON text of an object.
- * Anything else (not JSON, no `d`, `d` not a text, `d` not an object) is null.
- */
-export function decodeEnvelope(text: string): ResultObject | null {
-  let outer: unknown;
-  try {
-    outer = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) return null;
-  const d = (outer as Record<string, unknown>).d;
-  if (typeof d !== 'string') return null;
-  let inner: unknown;
-  try {
-    inner = JSON.parse(d);
-  } catch {
-    return null;
-  }
-  if (typeof inner !== 'object' || inner === null || Array.isArray(inner)) return null;
-  return inner as ResultObject;
-}
 
 // JSON may write "<" and "&" as escapes.
 const ESCAPED_MARKUP = /\\u00(?:3c|26)/i;

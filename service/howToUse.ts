@@ -3,9 +3,13 @@
 // calls (content.ts), so that the landing page loads only these.
 import { callWebMethod, fireOnView, processAjaxFailure } from './frame.ts';
 import type { EventTarget } from './host.ts';
+import {
+  HOW_TO_USE_COUNT_METHOD,
+  HOW_TO_USE_COUNT_TIMEOUT_MS,
+  howToUseCountRequest,
+} from './howToUseCount.ts';
 
-/** Time-out of the how-to-use count: the landing page must not wait long for it. */
-export const HOW_TO_USE_COUNT_TIMEOUT_MS = 1000;
+export { HOW_TO_USE_COUNT_TIMEOUT_MS };
 
 /**
  * The guide pages (path GetHowToUse). Sends {}; every decoded reply is a success; every HTTP
@@ -29,11 +33,11 @@ export function webServiceGetLandingPage(view: EventTarget): void {
  */
 export function webServiceGetNumberOfHowToUse(view: EventTarget): void {
   callWebMethod({
-    method: 'GetNumberOfHowToUse',
+    method: HOW_TO_USE_COUNT_METHOD,
     view,
     mask: false,
     timeoutMs: HOW_TO_USE_COUNT_TIMEOUT_MS,
-    request: () => ({}),
+    request: howToUseCountRequest,
     examineResult: false,
     // The landing page builds its guide from this answer; it waits for nothing else.
     showsNoMarkup: true,

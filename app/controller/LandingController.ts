@@ -8,6 +8,7 @@ import { hideLoadMask, showLoadMask } from '../../platform/ui/widgets/mask.ts';
 import { webServiceGetNumberOfHowToUse } from '../../service/howToUse.ts';
 import { connectionErrorRecord } from '../../service/frame.ts';
 import { session, settings } from '../session.ts';
+import { handOverEarlyGuide } from '../earlyGuide.ts';
 import { firstScreenBuilt } from '../firstScreen.ts';
 import { prefetchSignInScreen, signInScreen, signInScreenNow } from '../signInScreen.ts';
 import { prefetchSignedInScreens } from '../signedInScreens.ts';
@@ -59,6 +60,8 @@ export class LandingController extends Base {
       landing.add(guide);
     }
     for (const id of HOW_TO_USE_IDS) guide.add(new HowToUse({ id }));
+    // The first page the launch script painted gives way to this guide's.
+    handOverEarlyGuide();
     // The sign-in, then the screens behind it, come in once the guide has painted.
     prefetchSignInScreen();
     prefetchSignedInScreens();

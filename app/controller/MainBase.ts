@@ -7,6 +7,8 @@ import {
   webServiceSendPendingLogOffs,
   wsGetLocations,
 } from '../../service/account.ts';
+import { dropHeadStart } from '../../platform/headStart.ts';
+import { dropEarlyGuide } from '../earlyGuide.ts';
 import { session, sessionCredentials } from '../session.ts';
 import { firstScreenBuilt } from '../firstScreen.ts';
 import { prefetchSignedInScreens } from '../signedInScreens.ts';
@@ -49,6 +51,9 @@ export abstract class MainBase extends Base {
     store.load();
     const record = store.first();
     if (record) {
+      // A count asked for ahead of the landing (the record came meanwhile) answers nobody now.
+      dropHeadStart();
+      dropEarlyGuide();
       session.accountIdentifier = record.get('AccountIdentifier');
       session.deviceToken = record.get('DeviceToken');
       session.loginToken = record.get('LoginToken');
@@ -102,6 +107,8 @@ export abstract class MainBase extends Base {
 
   /** The error screen with this record, shown forward; an error screen already shown keeps what it shows. */
   protected showError(record: ErrorRecord): void {
+    // The guide's early page, if any, stood in for a landing that is not coming.
+    dropEarlyGuide();
     const view = createView(ErrorView);
     view.setData(record);
     showForward(view, 1);

@@ -1,20 +1,19 @@
 // The store of the stored account record, kept in the handset's key-value storage under
 // "loginaccount-local-store". Only the first record is ever used.
 import { appStorage } from '../../platform/storage.ts';
-import { KeyValueProxy } from '../../platform/ui/proxy.ts';
 import { Store } from '../../platform/ui/store.ts';
 import { LoginAccount, type LoginAccountFields } from '../model/LoginAccount.ts';
+import { LOGIN_ACCOUNT_AREA, loginAccountProxy } from './loginAccountArea.ts';
 import { pendingLogOffArea, restorePendingLogOffArea } from './pendingLogOff.ts';
 
-/** The storage area key of the account record. */
-export const LOGIN_ACCOUNT_AREA = 'loginaccount-local-store';
+export { LOGIN_ACCOUNT_AREA };
 
 export class LocalStorageStore extends Store<LoginAccount> {
   static override storeId = 'LocalStorageStore';
   static override model = LoginAccount;
 
   constructor() {
-    super({ model: LoginAccount, proxy: new KeyValueProxy({ key: LOGIN_ACCOUNT_AREA }) });
+    super({ model: LoginAccount, proxy: loginAccountProxy() });
   }
 
   first(): LoginAccount | null {
