@@ -44,7 +44,12 @@ function manualTimers() {
       return () => {};
     },
   };
-  return { timers, fire: () => due.splice(0).forEach((fn) => fn()) };
+  return {
+    timers,
+    fire: () => {
+      for (const fn of due.splice(0)) fn();
+    },
+  };
 }
 
 afterEach(() => dropHeadStart());
