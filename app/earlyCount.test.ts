@@ -94,6 +94,7 @@ describe('whether the guide follows the early reply', () => {
     ['an answer that is not JSON', { status: 200, text: '<html>' }, false],
     ['an answer whose d is not an object', { status: 200, text: '{"d":"5"}' }, false],
     ['an answer too big to read', { status: 200, text: '', tooLarge: true }, false],
+    ['an error status too big to read', { status: 500, text: '', tooLarge: true }, false],
     ['an error status', { status: 500, text: 'trouble' }, true],
     ['no answer at all', { status: 0, text: '' }, true],
     ['a head start dropped meanwhile', { status: 0, text: '', dropped: true }, false],

@@ -36,9 +36,10 @@ export function landingCountUrl(): string {
  * or an answer whose envelope decodes. An answer without a usable `d` ends on the error screen.
  */
 export function guideFollows(reply: HeadStartReply): boolean {
-  if (reply.dropped) return false;
+  // A reply too large to read is refused as one that cannot be decoded, whatever its status.
+  if (reply.dropped || reply.tooLarge) return false;
   if (reply.status < 200 || reply.status >= 300) return true;
-  return !reply.tooLarge && decodeEnvelope(reply.text) !== null;
+  return decodeEnvelope(reply.text) !== null;
 }
 
 /**
