@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { styleTexts } from '../scripts/inlineStyles.ts';
 import { buildWhenFree, productionBuild } from './support/prodBuild.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -30,6 +31,16 @@ function weigh(dir: string, skip: (path: string) => boolean = () => false): Weig
       }
       if (skip(full)) continue;
       const ext = extname(name);
+      // A page's own <style> elements (the launch frame's rules, written into index.html by the
+      // build) are app CSS as much as a linked sheet.
+      if (ext === '.html') {
+        for (const text of styleTexts(readFileSync(full, 'utf8'))) {
+          const bytes = Buffer.from(text, 'utf8');
+          w.cssRaw += bytes.length;
+          w.cssGzip += gzipSync(bytes, { level: 9 }).length;
+        }
+        continue;
+      }
       if (ext !== '.js' && ext !== '.css') continue;
       const bytes = readFileSync(full);
       const gz = gzipSync(bytes, { level: 9 }).length;

@@ -76,7 +76,7 @@ describe('the dark theme', () => {
       expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
       await expect.poll(() => ruleSets.isVisible()).toBe(true);
       // The theme switcher's choice (phone or tablet) is untouched by the colour scheme.
-      expect(await page.evaluate(() => document.querySelector('link#tarsel') !== null)).toBe(true);
+      expect(await page.evaluate(() => document.getElementById('tarsel') !== null)).toBe(true);
 
       await page.emulateMedia({ colorScheme: 'light' });
       await expect.poll(() => looks(page)).toMatchObject({ ...LIGHT, bar: lightBar });

@@ -16,7 +16,10 @@ beforeAll(async () => {
   out = join(root, 'out');
   writeFileSync(
     join(root, 'index.html'),
-    '<!doctype html><html><head><title>t</title></head><body><p class="frame">x</p><script type="module" src="/entry.ts"></script></body></html>',
+    '<!doctype html><html><head><title>t</title></head><body><p class="frame">x</p>' +
+      '<link rel="stylesheet" id="t" href="/resources/css/t.css" media="(min-width: 1px)" vite-ignore />' +
+      '<link rel="stylesheet" href="/resources/css/u.css" vite-ignore />' +
+      '<script type="module" src="/entry.ts"></script></body></html>',
   );
   writeFileSync(join(root, 'frame.css'), '.frame { color: rgb(1, 2, 3); }\n');
   writeFileSync(join(root, 'late.css'), '.late { color: rgb(4, 5, 6); }\n');
@@ -33,7 +36,16 @@ beforeAll(async () => {
     root,
     logLevel: 'silent',
     configFile: false,
-    plugins: [inlineEntryStyles()],
+    plugins: [
+      // the theme as the build copies it
+      {
+        name: 'theme',
+        generateBundle() {
+          this.emitFile({ type: 'asset', fileName: 'resources/css/t.css', source: ':root{--t:1}' });
+        },
+      },
+      ...inlineEntryStyles(),
+    ],
     build: { outDir: out, emptyOutDir: true, modulePreload: { polyfill: false } },
   });
 }, 60_000);
@@ -45,17 +57,23 @@ const files = (dir: string): string[] =>
   );
 
 describe('the launch page with its sheet inline', () => {
-  it("holds the entry's rules in a <style> element and links no sheet of its own", () => {
+  it("holds the entry's rules and its theme in <style> elements, and links no sheet of its own", () => {
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const [text, ...more] = styleTexts(html);
+    const [text, theme, ...more] = styleTexts(html);
     expect(more).toEqual([]);
     expect(text).toContain('.frame{color:#010203}');
-    expect(html).not.toMatch(/<link[^>]+\.css/);
+    expect(theme).toBe(':root{--t:1}');
+    // the theme keeps its place, id and media, and is marked for the theme switcher
+    expect(html).toContain('<style id="t" media="(min-width: 1px)" data-dv-theme="t">:root{--t:1}</style>');
+    // a sheet that is not a named theme stays linked
+    expect(html.match(/<link[^>]+\.css[^>]*>/g)).toEqual([
+      '<link rel="stylesheet" href="/resources/css/u.css"  />',
+    ]);
   });
 
   it('ships the sheet once: its file is gone and no loader asks for it, while a lazy sheet stays', () => {
     const all = files(out);
-    const sheets = all.filter((f) => f.endsWith('.css'));
+    const sheets = all.filter((f) => f.endsWith('.css') && f.startsWith(join(out, 'assets')));
     expect(sheets).toHaveLength(1);
     expect(readFileSync(sheets[0], 'utf8')).toContain('.late');
     const code = all

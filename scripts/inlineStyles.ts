@@ -1,8 +1,9 @@
 // A build step that puts the launch page's own style sheet (everything app/launch.ts imports of
-// CSS, as the build wrote it) into the page as a <style> element instead of a linked file, so that
-// the launch frame's first paint waits for no style sheet request. The sheet's file leaves the
-// build (nothing links it any more: it is taken out of the entry's style sheets before the page
-// and the chunks' loaders are written, so no later import asks for it again).
+// CSS, as the build wrote it) and the themes the page links into the page as <style> elements
+// instead of linked files, so that the launch frame's first paint waits for no style sheet
+// request. The entry's sheet file leaves the build (nothing links it any more: it is taken out of
+// the entry's style sheets before the page and the chunks' loaders are written, so no later
+// import asks for it again); the theme files stay, for a theme the page does not hold.
 //
 // The page's content security policy allows no inline style but by its hash: the build writes the
 // hashes of every <style> element of its pages into STYLE_HASHES_FILE, which the demonstration
@@ -10,6 +11,8 @@
 import { createHash } from 'node:crypto';
 import type { Plugin, Rollup } from 'vite';
 import { STYLE_HASHES_FILE } from '../demo-server/http/inlineStyles.ts';
+// The mark the theme switcher knows a theme written into the page by.
+import { THEME_MARK } from '../ux/CSS.ts';
 
 export { STYLE_HASHES_FILE };
 
@@ -74,7 +77,34 @@ export function styleHashesOfPages(bundle: OutputBundle): string[] {
   return [...hashes];
 }
 
-export function inlineEntryStyles(page = 'index.html'): Plugin[] {
+/** The attributes of a start tag ("<link a="b" c>") by name; a bare attribute has the empty value. */
+function attributes(tag: string): Map<string, string> {
+  const attrs = new Map<string, string>();
+  for (const m of tag.matchAll(/\s([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g))
+    attrs.set(m[1].toLowerCase(), m[2] ?? m[3] ?? m[4] ?? '');
+  return attrs;
+}
+
+/**
+ * Writes the page's theme sheets (links with an id under `folder`, "/resources/css/tarsel.css")
+ * into the page: each becomes a <style> element with the same id and media and the theme's name
+ * as THEME_MARK, holding the sheet's text as `sheetText` gives it. Other links stay as they are.
+ */
+export function inlineThemeLinks(html: string, folder: string, sheetText: (path: string) => string): string {
+  return html.replace(/<link\b[^>]*>/gi, (tag) => {
+    const a = attributes(tag);
+    const href = a.get('href') ?? '';
+    const id = a.get('id') ?? '';
+    const rel = (a.get('rel') ?? '').toLowerCase().split(/\s+/);
+    if (!rel.includes('stylesheet') || !id || href !== `${folder}/${id}.css`) return tag;
+    const text = sheetText(href.replace(/^\//, ''));
+    if (/<\/style/i.test(text)) throw new Error(`the theme ${href} holds "</style" and cannot go inline`);
+    const media = a.has('media') ? ` media="${(a.get('media') ?? '').replace(/"/g, '&quot;')}"` : '';
+    return `<style id="${id}"${media} ${THEME_MARK}="${id}">${text}</style>`;
+  });
+}
+
+export function inlineEntryStyles(page = 'index.html', themeFolder = '/resources/css'): Plugin[] {
   let files: string[] = [];
   return [
     {
@@ -87,13 +117,19 @@ export function inlineEntryStyles(page = 'index.html'): Plugin[] {
           files = takeEntryStyles(bundle, page);
         },
       },
-      // The sheets' final text (the bundler has finished them by the time the pages are written).
+      // The sheets' final text (the bundler has finished them by the time the pages are written),
+      // and the themes the page links, as the build has copied them.
       transformIndexHtml: {
         order: 'post',
-        handler(_html, ctx) {
-          if (files.length === 0 || !ctx.bundle || !ctx.filename.split('\\').join('/').endsWith(`/${page}`))
-            return [];
-          return [{ tag: 'style', children: styleText(ctx.bundle, files), injectTo: 'head' as const }];
+        handler(html, ctx) {
+          const bundle = ctx.bundle;
+          if (!bundle || !ctx.filename.split('\\').join('/').endsWith(`/${page}`)) return html;
+          const withThemes = inlineThemeLinks(html, themeFolder, (path) => styleText(bundle, [path]));
+          if (files.length === 0) return withThemes;
+          return {
+            html: withThemes,
+            tags: [{ tag: 'style', children: styleText(bundle, files), injectTo: 'head' as const }],
+          };
         },
       },
     },

@@ -89,6 +89,30 @@ describe('CSS theme switcher', () => {
     });
   });
 
+  it("keeps the chosen theme written into the page in force and drops the other, behind the page's own rules", async () => {
+    document.head.innerHTML =
+      '<style>.dv-launch-frame{}</style><link rel="stylesheet" href="/assets/main-x.css">';
+    document.body.innerHTML =
+      '<style id="tarsel" media="(pointer: coarse)" data-dv-theme="tarsel">:root{--a:1}</style>' +
+      '<style id="tarseltablet" media="(pointer: fine)" data-dv-theme="tarseltablet">:root{--a:2}</style>';
+    const chosen = document.getElementById('tarseltablet');
+    const css = new CSS();
+    await expect(css.swapStyleSheet('tarseltablet')).resolves.toBe(true);
+    expect(sheets()).toEqual(['style#appCSS', 'link#:/assets/main-x.css', 'style#tarseltablet']);
+    expect(document.getElementById('tarseltablet')).toBe(chosen);
+    expect(chosen?.hasAttribute('media')).toBe(false);
+    expect(css.currentTheme()).toBe('tarseltablet');
+    // a style element of another name is no theme of this one: the theme comes from its file
+    document.body.innerHTML = '<style id="tarsel" data-dv-theme="other"></style>';
+    css.swapStyleSheet('tarsel');
+    expect(sheets()).toEqual([
+      'style#appCSS',
+      'link#:/assets/main-x.css',
+      'link#tarsel:resources/css/tarsel.css',
+    ]);
+    document.body.innerHTML = '';
+  });
+
   it.each(['../x', 'a/b', 'x.css', '', '<x>'])('refuses the theme name %j', (name) => {
     const css = new CSS();
     expect(() => css.swapStyleSheet(name)).toThrow(/not a theme name/);

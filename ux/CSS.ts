@@ -1,13 +1,17 @@
 // The theme switcher. The page's first style sheet is the base sheet ("appCSS"): the kit's and
 // the app's own rules. A theme (tarsel, tarseltablet) is one more sheet loaded from the style
 // folder and swapped whole, so a theme never depends on another theme's rules. The page may
-// already name the themes (sheets with the theme's name as id, each under a media query, so that
-// the app starts with one in force): the swap keeps the chosen one in force and takes the others away.
+// already hold the themes (sheets with the theme's name as id, each under a media query, so that
+// the app starts with one in force): linked from the style folder, or written into the page as
+// <style> elements marked with the theme's name (THEME_MARK). The swap keeps the chosen one in
+// force and takes the others away.
 
 /** The folder the themes are loaded from, relative to the page. */
 export const STYLE_FOLDER = 'resources/css';
 /** The identifier given to the base style sheet. */
 export const BASE_SHEET_ID = 'appCSS';
+/** The attribute of a theme written into the page; its value is the theme's name. */
+export const THEME_MARK = 'data-dv-theme';
 
 type SheetElement = HTMLLinkElement | HTMLStyleElement;
 
@@ -23,6 +27,7 @@ function sheetElements(doc: Document): SheetElement[] {
 const BASE_MARK = 'data-dv-base';
 
 function isThemeSheet(el: Element): boolean {
+  if (el.tagName === 'STYLE') return el.hasAttribute(THEME_MARK);
   return el.tagName === 'LINK' && (el.getAttribute('href') ?? '').includes(`${STYLE_FOLDER}/`);
 }
 
@@ -89,15 +94,18 @@ export class CSS {
   }
 
   /**
-   * The page's own sheet of this theme when it has loaded. One still loading (or failed) is
-   * replaced by a new link, whose load the swap can report.
+   * The page's own sheet of this theme when it is in the page's sheets: written into the page, or
+   * linked and loaded. One still loading (or failed) is replaced by a new link, whose load the
+   * swap can report.
    */
-  private loadedTheme(theme: string): HTMLLinkElement | null {
+  private loadedTheme(theme: string): SheetElement | null {
     const el = this.doc.getElementById(theme);
     if (!el || !isThemeSheet(el)) return null;
-    if (!(el.getAttribute('href') ?? '').endsWith(`${this.folder}/${theme}.css`)) return null;
-    const link = el as HTMLLinkElement;
-    return link.sheet ? link : null;
+    if (el.tagName === 'STYLE') {
+      if (el.getAttribute(THEME_MARK) !== theme) return null;
+    } else if (!(el.getAttribute('href') ?? '').endsWith(`${this.folder}/${theme}.css`)) return null;
+    const sheet = el as SheetElement;
+    return sheet.sheet ? sheet : null;
   }
 
   /** The name of the theme in force, or null when only the base sheet is there. */
