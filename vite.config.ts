@@ -4,8 +4,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { transform as transformCss } from 'lightningcss';
 import { VitePWA } from 'vite-plugin-pwa';
 import { inlineEntryStyles } from './scripts/inlineStyles.ts';
+import { dompurifyFromSource } from './scripts/dompurifySource.ts';
 import { precompress } from './scripts/precompress.ts';
-import { dropUnusedLibraryHelpers } from './scripts/unusedHelpers.ts';
 
 // The browser tests build extra pages (kit demos under e2e/pages) beside the app.
 const withTestPages = process.env.DORVANE_TEST_PAGES === '1';
@@ -88,7 +88,7 @@ function dropPageComments(): Plugin {
 export default defineConfig({
   publicDir: false,
   plugins: [
-    dropUnusedLibraryHelpers(),
+    dompurifyFromSource(),
     copyResources(),
     inlineEntryStyles(),
     dropPageComments(),

@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
+import { dompurifyFromSource } from './scripts/dompurifySource.ts';
 
 // Three projects:
 //  - unit: everything beside the code, in happy-dom (a file may ask for the node environment);
 //  - tz: the date tests again, run by the test script under other time zones;
 //  - e2e: the browser journeys in real Chromium through playwright-core.
 export default defineConfig({
+  // The sanitizer is tested on the DOMPurify the app ships: compiled from its source.
+  plugins: [dompurifyFromSource()],
   test: {
     passWithNoTests: true,
     projects: [
