@@ -5,15 +5,16 @@
 // together and puts the sheets in force before the app runs; it is evaluated only after that
 // first paint, so a slow phone shows the launch frame rather than a blank page while it compiles.
 // On a start that shows the landing page, the guide's first page is asked for and painted from
-// here too.
+// here too, and the app is asked for once that page has painted (200 ms at most): the count, its
+// reply and that paint have the network and the thread to themselves.
 import './launch.css';
 import { sendEarlyCount } from './earlyCount.ts';
 import { paintEarlyGuide } from './earlyGuide.ts';
 import { showLoadFailure } from './launchFrame.ts';
 
 const HIDDEN_PAGE_WAIT_MS = 500;
-// The app's evaluation is one long task, during which nothing paints: it waits for the guide's
-// early page to have painted, but never longer than this after the launch (a slow service).
+// The app's evaluation is one long task, during which nothing paints: the app waits for the
+// guide's early page to have painted, but never longer than this after the launch (a slow service).
 const EARLY_PAGE_WAIT_MS = 200;
 
 /** Settles once the next frame has been painted; at once on a hidden page, which paints nothing. */
