@@ -3,7 +3,7 @@
 // only script writes one word. Prints the ratios; gates nothing.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { styleTexts } from '../scripts/inlineStyles.ts';
 import { buildWhenFree, productionBuild } from './support/prodBuild.ts';
@@ -18,10 +18,12 @@ interface Weight {
   cssRaw: number;
   cssGzip: number;
   files: number;
+  /** Gzipped size of each file counted (a page's style elements under "<page> <style n>"). */
+  byFile: Map<string, number>;
 }
 
 function weigh(dir: string, skip: (path: string) => boolean = () => false): Weight {
-  const w: Weight = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0, files: 0 };
+  const w: Weight = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0, files: 0, byFile: new Map() };
   const walk = (d: string) => {
     for (const name of readdirSync(d)) {
       const full = join(d, name);
@@ -34,10 +36,12 @@ function weigh(dir: string, skip: (path: string) => boolean = () => false): Weig
       // A page's own <style> elements (the launch frame's rules, written into index.html by the
       // build) are app CSS as much as a linked sheet.
       if (ext === '.html') {
-        for (const text of styleTexts(readFileSync(full, 'utf8'))) {
+        for (const [i, text] of styleTexts(readFileSync(full, 'utf8')).entries()) {
           const bytes = Buffer.from(text, 'utf8');
+          const gz = gzipSync(bytes, { level: 9 }).length;
           w.cssRaw += bytes.length;
-          w.cssGzip += gzipSync(bytes, { level: 9 }).length;
+          w.cssGzip += gz;
+          w.byFile.set(`${relative(dir, full)} <style ${i + 1}>`, gz);
         }
         continue;
       }
@@ -45,6 +49,7 @@ function weigh(dir: string, skip: (path: string) => boolean = () => false): Weig
       const bytes = readFileSync(full);
       const gz = gzipSync(bytes, { level: 9 }).length;
       w.files += 1;
+      w.byFile.set(relative(dir, full), gz);
       if (ext === '.js') {
         w.jsRaw += bytes.length;
         w.jsGzip += gz;
@@ -107,6 +112,11 @@ try {
   console.log(`  ratio app JS / floor JS: ${(app.jsGzip / Math.max(floor.jsGzip, 1)).toFixed(1)}x`);
   console.log(`  ratio app CSS / app JS (gzipped): ${(app.cssGzip / app.jsGzip).toFixed(3)}`);
   console.log(`  ratio DOMPurify alone / app JS (gzipped): ${(purify / app.jsGzip).toFixed(3)}`);
+  // Per file, largest first, with its content hash left out so that runs compare line by line.
+  const files = [...app.byFile].sort((a, b) => b[1] - a[1]);
+  console.log(
+    `  by file (gzipped): ${files.map(([f, gz]) => `${f.replace(/-[\w-]{8}(?=\.\w+$)/, '')} ${kb(gz)}`).join(', ')}`,
+  );
   const whole = (app.jsGzip + app.cssGzip) / 1024;
   console.log(
     `  ratio whole app JS+CSS / ${WHOLE_APP_KB} kB: ${(whole / WHOLE_APP_KB).toFixed(2)} (${whole.toFixed(1)} kB gzipped, what a browser can load; goal at most 1)`,
