@@ -1,5 +1,6 @@
 // The content security policy of the served app: the page's own scripts and styles only (no inline
-// script, handler, style element or style attribute ever applies), no form posts, no <base>, no
+// script, handler or style attribute ever applies, nor a style element but those the page is
+// built with, named by their hashes), no form posts, no <base>, no
 // plugins, connections only to the service roots the app is built with (both on the app's own
 // origin), and the app working under it without a single violation. Beside it the page's other
 // security headers.
@@ -89,7 +90,19 @@ describe('content security policy', () => {
     const policy = parsePolicy(header ?? '');
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
-    expect(policy.get('style-src')).toEqual(["'self'"]);
+    // Beside the app's own sheets, exactly the page's own style elements (the launch frame's rules
+    // and the themes the build writes into it), each by the hash of its text.
+    const [self, ...hashes] = policy.get('style-src') ?? [];
+    expect(self).toBe("'self'");
+    const pageStyles = await page.evaluate(async () => {
+      const digest = async (text: string) => {
+        const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+        return `'sha256-${btoa(String.fromCharCode(...bytes))}'`;
+      };
+      return Promise.all([...document.querySelectorAll('style')].map((s) => digest(s.textContent ?? '')));
+    });
+    expect(pageStyles.length).toBeGreaterThan(0);
+    expect([...hashes].sort()).toEqual([...new Set(pageStyles)].sort());
     // The app is built with the service roots "/prod/" and "/demo/": both on the app's origin.
     expect(policy.get('connect-src')).toEqual(["'self'"]);
     for (const name of ['frame-ancestors', 'form-action', 'base-uri', 'object-src'])
