@@ -59,8 +59,15 @@ async function openPage(device: Viewport = PHONE, scheme: ColorScheme = 'light')
 const seenEarly = (page: Page) =>
   page.evaluate(() => (window as unknown as { earlyGuideSeen: boolean }).earlyGuideSeen);
 
-/** Where the parts of the guide's first page lie, inside `root`. */
+/** Where the parts of the guide's first page lie, inside `root`, once its logo is in (it sets the text's place). */
 async function layout(page: Page, root: string) {
+  await expect
+    .poll(() =>
+      page
+        .locator(`${root} .dv-logo-block img`)
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
   const box = (part: string) => page.locator(`${root} ${part}`).boundingBox();
   return {
     picture: await box('.dv-step-picture'),
