@@ -4,9 +4,16 @@ import { mkdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { onTestFailed } from 'vitest';
 import { findChromium } from './chromium.ts';
+import { journeyZone, pinPageClock } from './clock.ts';
 import { probeIdle } from './idle.ts';
 import { serveStaticFile } from './static-files.ts';
 
@@ -62,6 +69,20 @@ export async function newContext(
   colorScheme: ColorScheme = 'light',
 ): Promise<BrowserContext> {
   return browser.newContext({ ...device, colorScheme });
+}
+
+/**
+ * A context whose handset lives at the journeys' instant and in their time zone (e2e/clock.ts), so
+ * that which days are "today" and "after today" is the same on every run.
+ */
+export async function journeyContext(
+  browser: Browser,
+  device: Viewport = PHONE,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return pinPageClock(
+    await browser.newContext({ ...device, colorScheme: 'light', ...journeyZone, ...options }),
+  );
 }
 
 /**

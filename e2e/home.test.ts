@@ -5,10 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { calendarClass, listClasses, resultWords } from '../app/view/shared/results.ts';
 import { blockingViolations, describeFindings } from './a11y.ts';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
+import { journeyNow } from './clock.ts';
 import {
+  journeyContext,
   keepScreenshot,
   launchTestBrowser,
-  newContext,
   PHONE,
   TABLET,
   type Viewport,
@@ -25,7 +26,7 @@ let app: AppServer;
 
 beforeAll(async () => {
   browser = await launchTestBrowser();
-  app = await startApp();
+  app = await startApp({ now: journeyNow });
 });
 afterAll(async () => {
   await browser?.close();
@@ -39,7 +40,7 @@ async function programList(calls: Call[]): Promise<{ PersonDeviceType: number; D
 }
 
 async function homePage(name: string, device: Viewport = PHONE) {
-  const page = await (await newContext(browser, device)).newPage();
+  const page = await (await journeyContext(browser, device)).newPage();
   const watch = watchPage(page, name);
   const calls = await recordCalls(page);
   await signIn(page, app.url, ACCOUNT);
@@ -49,6 +50,19 @@ async function homePage(name: string, device: Viewport = PHONE) {
 const title = (page: Page) => page.locator('.dv-homeview .dv-titlebar-title').first();
 const carousel = (page: Page) => page.locator('.dv-programsview');
 const pickerText = (page: Page) => page.locator('.dv-programview .dv-datepicker-value').textContent();
+
+/** The handset's today, as the UTC midnight of its calendar date (ms), read from the page's clock. */
+const handsetToday = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  });
+
+/** The calendar day a reply date ("/Date(ms)/") names, as the UTC midnight of that date (ms). */
+function replyDay(text: string): number {
+  const at = new Date(Number(/-?\d+/.exec(text)?.[0]));
+  return Date.UTC(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate());
+}
 
 /** Drags the carousel one page to the left (to the next program). */
 async function swipeLeft(page: Page): Promise<void> {
@@ -251,13 +265,18 @@ describe('home hub', () => {
           .locator('#RuleSetCalendar .dv-cal-event img')
           .evaluateAll((els) => els.map((e) => e.getAttribute('src')))
       ).map((s) => /icon_small_(.*)$/.exec(s ?? '')?.[1]);
-    const expectedIcons = (results: { ResultType: number }[]) =>
-      results.map((r) => ({ 1: 'in.png', [-1]: 'out.png', 0: 'unknown.png' })[r.ResultType] ?? '.png');
+    // One icon per result, in reply order, but none for a night after the handset's today: the
+    // service answers for every day begun somewhere on earth, and tomorrow may have begun far east.
+    const today = await handsetToday(page);
+    const expectedIcons = (results: { ResultDate: string; ResultType: number }[]) =>
+      results
+        .filter((r) => replyDay(r.ResultDate) <= today)
+        .map((r) => ({ 1: 'in.png', [-1]: 'out.png', 0: 'unknown.png' })[r.ResultType] ?? '.png');
     const results = named(calls, 'LoadComplianceResultByRule').at(-1)!;
     expect(results.body.ruleSetToekn).toBe(rules[0].Id);
     await expect
       .poll(icons)
-      .toEqual(expectedIcons(results.reply!.RuleCompliances as { ResultType: number }[]));
+      .toEqual(expectedIcons(results.reply!.RuleCompliances as { ResultDate: string; ResultType: number }[]));
     const selectedCell = () =>
       page.locator('#RuleSetCalendar .dv-cal-day.dv-cal-selected').getAttribute('data-day');
     const [hd, hm, hy] = homeDay.split('-');
@@ -280,7 +299,9 @@ describe('home hub', () => {
     expect(await selectedCell()).toBe(tappedKey);
     await expect
       .poll(icons)
-      .toEqual(expectedIcons(tapped.results.reply!.RuleCompliances as { ResultType: number }[]));
+      .toEqual(
+        expectedIcons(tapped.results.reply!.RuleCompliances as { ResultDate: string; ResultType: number }[]),
+      );
 
     const swipe = async (dx: number) => {
       const box = (await page.locator('#RuleSetCalendar').boundingBox())!;
@@ -308,7 +329,11 @@ describe('home hub', () => {
     expect(await cells.nth(0).getAttribute('class')).toContain('dv-cal-selected');
     await expect
       .poll(icons)
-      .toEqual(expectedIcons(weekBefore.results.reply!.RuleCompliances as { ResultType: number }[]));
+      .toEqual(
+        expectedIcons(
+          weekBefore.results.reply!.RuleCompliances as { ResultDate: string; ResultType: number }[],
+        ),
+      );
 
     mark = calls.length;
     await swipe(-160);
@@ -330,7 +355,7 @@ describe('home hub', () => {
 
   it('the next-day arrow steps one calendar day across the end of daylight saving time', async () => {
     // In Los Angeles 2 November 2025 lasts 25 hours: 24 hours after its midnight is still 2 November.
-    const context = await browser.newContext({ ...PHONE, timezoneId: 'America/Los_Angeles' });
+    const context = await journeyContext(browser, PHONE, { timezoneId: 'America/Los_Angeles' });
     const page = await context.newPage();
     const { errors } = watchPage(page, 'home-dst');
     const calls = await recordCalls(page);
@@ -559,14 +584,14 @@ describe('home hub', () => {
     const cells = view.locator('#RuleSetCalendar .dv-cal-day');
     const withResult = view.locator('#RuleSetCalendar .dv-cal-day:has(.dv-cal-event)');
     await expect.poll(() => withResult.count()).toBeGreaterThan(0);
+    // A day after the handset's today is named by its date alone, whatever the reply holds for it.
+    const today = await handsetToday(page);
     for (let i = 0; i < (await cells.count()); i++) {
       const [y, m, d] = String(await cells.nth(i).getAttribute('data-day'))
         .split('-')
         .map(Number);
-      const result = results.find((r) => {
-        const at = new Date(Number(/\d+/.exec(r.ResultDate)?.[0]));
-        return at.getUTCFullYear() === y && at.getUTCMonth() + 1 === m && at.getUTCDate() === d;
-      });
+      const cellDay = Date.UTC(y, m - 1, d);
+      const result = cellDay <= today ? results.find((r) => replyDay(r.ResultDate) === cellDay) : undefined;
       const day = new Date(y, m - 1, d);
       const dayName = `${day.toLocaleDateString('en-US', { weekday: 'long' })} ${d} ${day.toLocaleDateString('en-US', { month: 'long' })} ${y}`;
       const name = result ? `${dayName} ${resultWords(calendarClass(result.ResultType))}` : dayName;
