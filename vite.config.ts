@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { inlineEntryStyles } from './scripts/inlineStyles.ts';
 import { dompurifyFromSource } from './scripts/dompurifySource.ts';
 import { precompress } from './scripts/precompress.ts';
+import { internalMemberNames, shortNames } from './scripts/internalMembers.ts';
 
 // The browser tests build extra pages (kit demos under e2e/pages) beside the app.
 const withTestPages = process.env.DORVANE_TEST_PAGES === '1';
@@ -85,6 +86,20 @@ function dropPageComments(): Plugin {
   };
 }
 
+// The code's own `private` and `protected` members get short names in the build (see
+// scripts/internalMembers.ts for which qualify). Every chunk is minified on its own, so the short
+// names are fixed up front: a member keeps the same short name in every chunk that uses it.
+function internalMembers() {
+  const names = internalMemberNames(import.meta.dirname);
+  if (names.length === 0) return false;
+  const short = shortNames(names);
+  return {
+    regex: new RegExp(`^(?:${names.join('|')})$`),
+    keep_quoted: true,
+    cache: { props: Object.fromEntries(names.map((n) => [`$${n}`, short[n]])) },
+  };
+}
+
 export default defineConfig({
   publicDir: false,
   plugins: [
@@ -153,7 +168,7 @@ export default defineConfig({
     // Terser with three compress passes ships less than the default minifier (about 0.7 kB gzipped
     // over the whole app): every patient downloads the app, a build runs once.
     minify: 'terser',
-    terserOptions: { module: true, compress: { passes: 3 } },
+    terserOptions: { module: true, compress: { passes: 3 }, mangle: { properties: internalMembers() } },
     rollupOptions: {
       input: { launch: resolve(import.meta.dirname, 'index.html'), ...testPages() },
       // The Capacitor modules, which only a native shell loads, come in through one dynamic import

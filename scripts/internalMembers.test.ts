@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, expect, it } from 'vitest';
+import { internalMemberNames, shortNames } from './internalMembers.ts';
+
+let dir = '';
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function tree(files: Record<string, string>): string {
+  dir = mkdtempSync(join(tmpdir(), 'dorvane-members-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  return dir;
+}
+
+const LIB_DOM = 'node_modules/@typescript/compiler-x/lib/lib.dom.d.ts';
+
+it('shortens only members that no browser name, library, service call, journey or string shares', () => {
+  const root = tree({
+    [LIB_DOM]: 'interface HTMLElement { focus(): void; hidden: boolean; }',
+    'node_modules/dompurify/src/purify.ts': 'const removed = []; export function sanitize() {}',
+    'platform/ui/widget.ts': [
+      'export class Widget {',
+      '  private syncMarks(): void {}',
+      '  protected readonly rowOfRecord = new Map();',
+      '  private focus(): void {}',
+      '  private hidden = false;',
+      '  private removed = 0;',
+      "  private onTap(): void { this.fire('onTap'); }",
+      '  private deviceType = 1;',
+      '  private pokedByJourney = 0;',
+      '  private get shownStart(): number { return 0; }',
+      '  public visibleCount = 0;',
+      '}',
+    ].join('\n'),
+    'platform/ui/widget.test.ts': 'class T { private onlyInTests = 0; }',
+    'service/metrics.ts': 'export const request = () => ({ deviceType: 2 });',
+    'e2e/list.test.ts': 'page.evaluate(() => widget.pokedByJourney);',
+  });
+  expect(internalMemberNames(root)).toEqual(['rowOfRecord', 'shownStart', 'syncMarks']);
+});
+
+it('shortens nothing when the browser names cannot be read', () => {
+  const root = tree({ 'app/a.ts': 'class A { private quiet = 0; }' });
+  expect(internalMemberNames(root)).toEqual([]);
+});
+
+it('gives every name its own short name, the same for the same list', () => {
+  const names = Array.from({ length: 800 }, (_, i) => `member${i}`);
+  const short = shortNames(names);
+  const values = Object.values(short);
+  expect(new Set(values).size).toBe(names.length);
+  expect(values.every((v) => /^\$[a-z]+$/.test(v))).toBe(true);
+  expect(short.member0).toBe('$a');
+  expect(short.member26).toBe('$aa');
+  expect(shortNames(names)).toEqual(short);
+});

@@ -1,0 +1,86 @@
+// The kit's and the screens' own members (declared `private` or `protected`) keep long, telling
+// names in the source; the build gives them short ones. Only a name that never leaves the app's own
+// code is shortened: none that the browser, a bundled library, the service's JSON, the page or the
+// browser journeys also use, and none that any string in the code spells out (a controller names
+// its handlers, a template its fields, by string).
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Where the app's own code lives. */
+const APP_CODE = ['app', 'platform', 'service', 'ux', 'plugin', 'contract'];
+/** What speaks to the world outside the bundle: every word in these is left as it is. */
+const OUTSIDE = ['service', 'contract', 'demo-server', 'e2e', 'index.html'];
+/** Bundled libraries and the bundler's own helpers. */
+const LIBRARIES = ['node_modules/dompurify/src', 'node_modules/@capacitor', 'node_modules/vite/dist/client'];
+
+const MEMBER =
+  /^\s*(?:private|protected)\s+(?:static\s+)?(?:readonly\s+)?(?:override\s+)?(?:async\s+)?(?:(?:get|set)\s+)?([A-Za-z_][\w]*)\s*[(:=;?!<]/gm;
+const WORD = /[A-Za-z_$][\w$]*/g;
+const QUOTED = /'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g;
+
+function files(path: string, keep: (name: string) => boolean, out: string[] = []): string[] {
+  if (!existsSync(path)) return out;
+  if (!statSync(path).isDirectory()) {
+    if (keep(path)) out.push(path);
+    return out;
+  }
+  for (const name of readdirSync(path)) {
+    if (name === 'node_modules') continue;
+    files(join(path, name), keep, out);
+  }
+  return out;
+}
+
+const sourceFile = (f: string) => /\.(ts|mjs|js|html)$/.test(f) && !/\.d\.ts$/.test(f);
+const appFile = (f: string) => f.endsWith('.ts') && !f.endsWith('.test.ts');
+
+/** The folder of the TypeScript compiler's lib files (the names the browser and the language define). */
+function typeScriptLibs(root: string): string | null {
+  const scope = join(root, 'node_modules/@typescript');
+  if (!existsSync(scope)) return null;
+  for (const name of readdirSync(scope)) {
+    const lib = join(scope, name, 'lib');
+    if (existsSync(join(lib, 'lib.dom.d.ts'))) return lib;
+  }
+  return null;
+}
+
+/**
+ * The member names the build may shorten, sorted. Empty when the browser's own names cannot be
+ * read (then nothing is shortened rather than guessed).
+ */
+export function internalMemberNames(root: string): string[] {
+  const libs = typeScriptLibs(root);
+  if (!libs) return [];
+  const taken = new Set<string>();
+  const addWords = (text: string) => {
+    for (const w of text.match(WORD) ?? []) taken.add(w);
+  };
+  for (const f of readdirSync(libs))
+    if (/^lib\..*\.d\.ts$/.test(f)) addWords(readFileSync(join(libs, f), 'utf8'));
+  for (const dir of LIBRARIES)
+    for (const f of files(join(root, dir), sourceFile)) addWords(readFileSync(f, 'utf8'));
+  for (const dir of OUTSIDE)
+    for (const f of files(join(root, dir), sourceFile)) addWords(readFileSync(f, 'utf8'));
+
+  const declared = new Set<string>();
+  for (const dir of APP_CODE)
+    for (const f of files(join(root, dir), appFile)) {
+      const text = readFileSync(f, 'utf8');
+      for (const m of text.matchAll(MEMBER)) declared.add(m[1] as string);
+      for (const q of text.match(QUOTED) ?? []) addWords(q);
+    }
+  return [...declared].filter((n) => !taken.has(n)).sort();
+}
+
+/** Short names for `names`, the same on every chunk: `$a`, `$b`, … `$z`, `$aa`, … */
+export function shortNames(names: readonly string[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  names.forEach((name, i) => {
+    let short = '';
+    for (let k = i + 1; k > 0; k = Math.floor((k - 1) / 26))
+      short = String.fromCharCode(97 + ((k - 1) % 26)) + short;
+    out[name] = `$${short}`;
+  });
+  return out;
+}
