@@ -13,10 +13,10 @@ export type LayoutType = 'card' | 'fit' | 'vbox' | 'hbox' | 'auto';
 
 export interface LayoutConfig {
   type: LayoutType;
-  /** Main-axis distribution for vbox/hbox: start, center, end, justify (space-between). */
-  pack?: 'start' | 'center' | 'end' | 'justify';
-  /** Cross-axis alignment for vbox/hbox: start, center, end, stretch. */
-  align?: 'start' | 'center' | 'end' | 'stretch';
+  /** Main-axis distribution for vbox/hbox: centred (items start at the beginning otherwise). */
+  pack?: 'center';
+  /** Cross-axis alignment for vbox/hbox (items stretch otherwise). */
+  align?: 'center' | 'stretch';
 }
 
 /** A child given as an instance or as settings naming a registered xtype. */

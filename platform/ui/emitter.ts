@@ -100,10 +100,6 @@ export class Emitter<S, E> {
     }
   }
 
-  get isSuspended(): boolean {
-    return this.suspended > 0;
-  }
-
   /** Number of live listeners, over all events or for one name. */
   listenerCount(name?: string): number {
     if (name !== undefined) return this.listeners.get(name)?.length ?? 0;

@@ -9,15 +9,13 @@ import './button.css';
  * `small` compact (still 44 px tall to the finger).
  */
 export type ButtonUi =
-  'normal' | 'action' | 'back' | 'decline' | 'cancel' | 'confirm' | 'plain' | 'small' | 'round';
+  'normal' | 'action' | 'back' | 'decline' | 'cancel' | 'plain' | 'small';
 
 export interface ButtonConfig extends ComponentConfig {
   text?: string;
   ui?: ButtonUi;
   /** Class of the icon element, e.g. "notifications", "add", "locate4". */
   iconCls?: string;
-  /** Where the icon sits relative to the text. */
-  iconAlign?: 'left' | 'right' | 'top';
   disabled?: boolean;
   /** Accessible name, needed when the button shows only an icon. */
   ariaLabel?: string;
@@ -59,7 +57,6 @@ export class Button<E extends ButtonEvents = ButtonEvents> extends Component<E> 
     this.contentEl = this.textEl;
     this._ui = config.ui ?? 'normal';
     this.addCls(`dv-button-${this._ui}`);
-    if (config.iconAlign) this.addCls(`dv-icon-align-${config.iconAlign}`);
     this.setIconCls(config.iconCls ?? '');
     this.setText(text ?? '');
     if (config.ariaLabel) el.setAttribute('aria-label', config.ariaLabel);

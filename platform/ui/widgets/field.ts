@@ -12,7 +12,8 @@ export interface FieldConfig extends ComponentConfig {
   label?: string;
   /** Width of the label when it sits at the left (CSS length or pixels). */
   labelWidth?: number | string;
-  labelAlign?: 'left' | 'top' | 'right';
+  /** Labels sit left of their input (the one placement the kit styles). */
+  labelAlign?: 'left';
   labelCls?: string;
   name?: string;
   value?: unknown;
