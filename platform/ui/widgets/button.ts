@@ -5,11 +5,10 @@ import './button.css';
 
 /**
  * Button styles: `normal` plain raised, `action` the main action, `back` with a back arrow,
- * `decline` destructive (also `cancel`), `confirm`, `plain` flat (icon only in bars),
+ * `decline` destructive (also `cancel`), `plain` flat (icon only in bars),
  * `small` compact (still 44 px tall to the finger).
  */
-export type ButtonUi =
-  'normal' | 'action' | 'back' | 'decline' | 'cancel' | 'plain' | 'small';
+export type ButtonUi = 'normal' | 'action' | 'back' | 'decline' | 'cancel' | 'plain' | 'small';
 
 export interface ButtonConfig extends ComponentConfig {
   text?: string;
