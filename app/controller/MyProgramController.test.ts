@@ -70,7 +70,7 @@ describe('monitoring programs', () => {
     expect(svc.wsLoadPersonEnrollment).toHaveBeenCalledWith(page, 'acc', 'tok');
     page.fireEvent('loadPersonEnrollmentSuccess', page, []);
     expect(page.getEnrolmentList()).toBeNull();
-    expect(page.getDeviceInfo()?.instructionsEl.hidden).toBe(true);
+    expect(page.el.querySelector<HTMLElement>('.deviceInfo .dv-fieldset-instructions')?.hidden).toBe(true);
     page.fireEvent('loadPersonEnrollmentSuccess', page, rules);
     const list = page.getEnrolmentList();
     expect(list?.getViewItems().map((r) => r.querySelector('.dv-list-item-body > div')?.className)).toEqual([
@@ -78,7 +78,7 @@ describe('monitoring programs', () => {
       'ruleset fullwidth',
       'rule fullwidth',
     ]);
-    expect(page.getDeviceInfo()?.instructionsEl.textContent).toBe('Enrollment');
+    expect(page.el.querySelector('.deviceInfo .dv-fieldset-instructions')?.textContent).toBe('Enrollment');
     page.fireEvent('loadPersonEnrollmentSuccess', page, rules.slice(1));
     expect(page.getEnrolmentList()).toBe(list);
     expect(list?.getViewItems()).toHaveLength(2);

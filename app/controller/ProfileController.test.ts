@@ -159,7 +159,8 @@ describe('the pages', () => {
     expect(sms.querySelector('.middle-full')).toBeNull();
     expect(call.querySelector('.middle-full')?.textContent).toBe('09 555 0199');
     expect(call.querySelector('.right')).toBeNull();
-    expect(page.list.selectionMode).toBe('none');
+    // rows that cannot be selected carry no selection state
+    expect(page.list.el.querySelector('[aria-selected], [aria-pressed]')).toBeNull();
     expect(call.querySelector('.dv-list-disclosure')).toBeNull();
   });
 

@@ -225,10 +225,11 @@ describe("the browser's Back", () => {
     field.on('change', (...args) => changes.push(args));
     field.openPicker();
     await bed.browser.settle();
+    expect(document.querySelector('.dv-picker-sheet')).not.toBeNull();
     expect(backDepth()).toBe(3);
     bed.browser.back();
     await bed.browser.settle();
-    expect(field.pickerOpen).toBe(false);
+    expect(document.querySelector('.dv-picker-sheet')).toBeNull();
     expect(changes).toEqual([]);
     expect(field.getValue()).toEqual(new Date(2026, 0, 5));
     expect(active()).toBe(page);

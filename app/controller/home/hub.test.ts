@@ -189,7 +189,7 @@ describe('a location with several programs', () => {
     const carousel = home.getCarousel()!;
     expect(carousel.getActivePage()?.programId).toBe(13);
     expect(home.getTitle()).toBe('Cuff');
-    expect(carousel.getPages().map((p) => toServiceDate(p.selectDate))).toEqual([
+    expect((carousel.getItems() as ProgramShell[]).map((p) => toServiceDate(p.selectDate))).toEqual([
       '5-3-2015',
       '1-2-2015',
       '4-7-2015',
@@ -212,7 +212,7 @@ describe('a location with several programs', () => {
     view.dateBar.nextButton.tap();
     carousel.setActiveItem(1);
     expect(programView()).toBe(view);
-    expect(view.parent).toBe(carousel.getPages()[1]);
+    expect(view.parent).toBe(carousel.getItems()[1]);
     expect(view.getId()).toBe('12');
     expect(session.deviceSelected).toBe(12);
     expect(home.getTitle()).toBe('Scale');
@@ -258,7 +258,7 @@ describe('a location with several programs', () => {
     // Programs again: the sentence goes.
     loadPrograms(PROGRAMS);
     expect(home.el.querySelector('.homeNoPrograms')).toBeNull();
-    expect(home.getCarousel()!.getPages()).toHaveLength(PROGRAMS.length);
+    expect(home.getCarousel()!.getItems()).toHaveLength(PROGRAMS.length);
   });
 });
 

@@ -92,9 +92,6 @@ export class ManualEntry extends FormPanel<
   }
 
   /** The text shown in place of the day list and fields, or null. */
-  getUpToDateText(): string | null {
-    return this.upToDate ? (this.upToDate.el.textContent ?? '') : null;
-  }
 }
 
 defineXtype(ManualEntry);

@@ -130,13 +130,13 @@ describe('building the form from a definition', () => {
   it('replaces the form with the up-to-date text when no day is missing, and brings it back', () => {
     const { form, saveButton, parts } = screen();
     showDefinition(form, { ...bloodPressure, MissingDates: [] }, parts);
-    expect(form.getUpToDateText()).toBe(
+    expect(form.el.querySelector('.manual_uptodate')?.textContent ?? null).toBe(
       'You cannot add any Blood Pressure Metrics at the moment. Your data is up to date.',
     );
     expect(form.dayList.isHidden()).toBe(true);
     expect(saveButton.isHidden()).toBe(true);
     showDefinition(form, bloodPressure, parts);
-    expect(form.getUpToDateText()).toBeNull();
+    expect(form.el.querySelector('.manual_uptodate')?.textContent ?? null).toBeNull();
     expect(form.dayList.isHidden()).toBe(false);
     expect(saveButton.isHidden()).toBe(false);
   });

@@ -109,10 +109,6 @@ export class MyProgramContent extends Container<MyProgramContentEvents> {
   getEnrolmentList(): List<Rule> | null {
     return this.enrolment && !this.enrolment.isDestroyed ? this.enrolment : null;
   }
-
-  getDeviceInfo(): FieldSet | null {
-    return this.hasParticulars() ? this.deviceInfo : null;
-  }
 }
 
 defineXtype(MyProgramContent);

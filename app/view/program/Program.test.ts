@@ -220,7 +220,7 @@ describe('date bar', () => {
     panel.onEvent('moveDay', (source, step) => steps.push([source === panel, step]));
     expect(bar.field.yearFrom).toBe(2000);
     expect(bar.field.yearTo).toBe(new Date().getFullYear());
-    expect(bar.field.getFormattedValue()).toBe('Thursday Mar 5 2015');
+    expect(bar.field.valueEl.textContent).toBe('Thursday Mar 5 2015');
     expect(bar.field.getName?.() ?? bar.field.config.name).toBe('programdate');
     bar.prevButton.tap();
     bar.nextButton.tap();

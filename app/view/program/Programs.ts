@@ -11,10 +11,6 @@ export class Programs extends Carousel {
     super({ ...config, cls: 'programsview', ariaLabel: 'Programs' });
   }
 
-  getPages(): ProgramShell[] {
-    return this.getItems() as ProgramShell[];
-  }
-
   getActivePage(): ProgramShell | null {
     return (this.getActiveItem() as ProgramShell | null) ?? null;
   }

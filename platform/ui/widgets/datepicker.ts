@@ -105,10 +105,6 @@ export class DatePickerField extends Field<DatePickerEvents> {
   }
 
   /** The date as the field shows it. */
-  getFormattedValue(): string {
-    return this.value ? formatPattern(this.value, this.dateFormat) : '';
-  }
-
   override setReadOnly(readOnly: boolean): void {
     super.setReadOnly(readOnly);
     if (readOnly) this.valueEl.setAttribute('aria-disabled', 'true');
@@ -126,10 +122,6 @@ export class DatePickerField extends Field<DatePickerEvents> {
 
   override blur(): void {
     this.valueEl.blur();
-  }
-
-  get pickerOpen(): boolean {
-    return this.sheet !== null;
   }
 
   /** The last day the picker offers now, or null for none. */

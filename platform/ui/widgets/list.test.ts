@@ -105,7 +105,7 @@ describe('List selection', () => {
     for (const a of arrows) a.click();
     expect(events).toEqual(['disclose:AHI', 'disclose:AHI']);
     expect(ids[0]).toBe('3:r3:2');
-    expect(list.getSelectionCount()).toBe(0);
+    expect(list.getSelection().length).toBe(0);
     expect(rowEl(list, 0).querySelector('.dv-list-disclosure')).toBeNull();
   });
 
@@ -131,7 +131,7 @@ describe('List selection', () => {
     rowEl(list, 0).click();
     list.select(1);
     expect(events).toEqual(['itemtap:Overall']);
-    expect(list.getSelectionCount()).toBe(0);
+    expect(list.getSelection().length).toBe(0);
     expect(list.innerEl.getAttribute('role')).toBe('list');
   });
 });
@@ -167,7 +167,7 @@ describe('List follows its store', () => {
     list.select(1);
     events.length = 0;
     store.remove(store.getAt(1)!);
-    expect(list.getSelectionCount()).toBe(0);
+    expect(list.getSelection().length).toBe(0);
     expect(events).toEqual([]);
   });
 

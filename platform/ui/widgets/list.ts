@@ -301,14 +301,6 @@ export class List<M extends AnyModel = Model, E extends ListEvents<M> = ListEven
     return [...this.selected];
   }
 
-  getSelectionCount(): number {
-    return this.selected.length;
-  }
-
-  get selectionMode(): 'single' | 'none' {
-    return this.mode;
-  }
-
   /**
    * Selects a record (or a row index). A single-selection list deselects the others first.
    * With `suppressEvent` nothing is fired, neither select nor deselect.
