@@ -43,8 +43,6 @@ export interface DropdownMenuConfig<M extends AnyModel> {
   remember?: { current: () => unknown; flag?: string; keyField?: string };
   /** The list's selection changed (by a tap, or by restoring the remembered choice). */
   onSelect?: (record: M) => void;
-  /** Hides the button when the store holds exactly one record (default true). */
-  hideWhenSingle?: boolean;
 }
 
 /** The button, the floating panel and the list of one menu. */
@@ -120,7 +118,7 @@ export class DropdownMenu<M extends AnyModel> implements Disposable {
     if (this.disposed || this.button.isDestroyed) return;
     const store = this.config.store;
     const single = !store.isDestroyed && store.getCount() === 1;
-    this.button.setHidden(this.config.hideWhenSingle !== false && single);
+    this.button.setHidden(single);
   }
 
   dispose(): void {

@@ -30,8 +30,6 @@ export interface StoreConfig<M extends AnyModel> {
   /** The model decides the record type, not the rows: a store built from rows alone holds `Model`s. */
   data?: Array<NoInfer<M> | Record<string, unknown>>;
   proxy?: StoreProxy;
-  /** Load from the proxy when built. */
-  autoLoad?: boolean;
 }
 
 /**
@@ -73,7 +71,6 @@ export class Store<M extends AnyModel = Model> implements AnyStore, RecordOwner 
     this.proxy = config.proxy ?? null;
     this.emitter = new Emitter<this, StoreEvents<M>>(this);
     if (config.data) this.setData(config.data);
-    if (config.autoLoad && this.proxy) this.load();
   }
 
   /** The registry name of this store's class. */

@@ -17,8 +17,6 @@ export interface CarouselConfig extends ContainerConfig {
   indicator?: boolean;
   /** Refuse drags from the start. */
   locked?: boolean;
-  /** Milliseconds of the slide to the new page. */
-  animationDuration?: number;
   /** Accessible name of the carousel. */
   ariaLabel?: string;
 }
@@ -55,7 +53,6 @@ export class Carousel<E extends CarouselEvents = CarouselEvents> extends Contain
     this.el.setAttribute('aria-roledescription', 'carousel');
     if (config.ariaLabel) this.el.setAttribute('aria-label', config.ariaLabel);
     this.el.tabIndex = -1;
-    this.bodyEl.style.setProperty('--dv-carousel-duration', `${config.animationDuration ?? 250}ms`);
     this.indicatorEl = document.createElement('div');
     this.indicatorEl.className = 'dv-carousel-indicator';
     this.indicatorEl.setAttribute('aria-hidden', 'true');

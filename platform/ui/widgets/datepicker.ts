@@ -22,8 +22,6 @@ export interface DatePickerFieldConfig extends FieldConfig {
   yearTo?: number;
   /** The last day offered, asked each time the picker opens (today, say); it ends the year range. */
   maxDate?: () => Date;
-  doneText?: string;
-  cancelText?: string;
 }
 
 export interface DatePickerEvents extends FieldEvents {
@@ -150,8 +148,8 @@ export class DatePickerField extends Field<DatePickerEvents> {
       year: start.getFullYear(),
       month: start.getMonth(),
       day: start.getDate(),
-      doneText: this.config.doneText ?? 'Done',
-      cancelText: this.config.cancelText ?? 'Cancel',
+      doneText: 'Done',
+      cancelText: 'Cancel',
       onDone: (d) => this.closePicker(d),
       onCancel: () => this.closePicker(null),
     });

@@ -14,7 +14,6 @@ export interface FieldConfig extends ComponentConfig {
   labelWidth?: number | string;
   /** Labels sit left of their input (the one placement the kit styles). */
   labelAlign?: 'left';
-  labelCls?: string;
   name?: string;
   value?: unknown;
   placeholder?: string;
@@ -32,7 +31,6 @@ export interface FieldConfig extends ComponentConfig {
   inputPattern?: string;
   /** The input's inputmode attribute ("decimal", "numeric", "email" …). */
   inputMode?: string;
-  inputCls?: string;
   textAlign?: 'left' | 'center' | 'right';
   width?: number | string;
   /** Accessible name when the field shows no label. */
@@ -71,7 +69,6 @@ export class Field<E extends FieldEvents = FieldEvents> extends Component<E> {
     this.labelEl = document.createElement('label');
     this.labelEl.className = 'dv-field-label';
     this.labelEl.htmlFor = this.inputId;
-    if (config.labelCls) this.labelEl.classList.add(...config.labelCls.split(/\s+/).filter(Boolean));
     this.inputWrapEl = document.createElement('div');
     this.inputWrapEl.className = 'dv-field-input';
     this.el.append(this.labelEl, this.inputWrapEl);
@@ -183,7 +180,6 @@ export class Field<E extends FieldEvents = FieldEvents> extends Component<E> {
     if (c.ariaLabel && !c.label) input.setAttribute('aria-label', c.ariaLabel);
     else if (!c.label && c.placeholder) input.setAttribute('aria-label', c.placeholder);
     if (c.required) input.setAttribute('aria-required', 'true');
-    if (c.inputCls) input.classList.add(...c.inputCls.split(/\s+/).filter(Boolean));
     if (c.textAlign) input.style.textAlign = c.textAlign;
   }
 }
@@ -386,9 +382,7 @@ export class PasswordField<E extends FieldEvents = FieldEvents> extends TextFiel
 }
 
 export interface NumberFieldConfig extends FieldConfig {
-  minValue?: number;
   maxValue?: number;
-  stepValue?: number;
 }
 
 /** A number input; getValue() gives its text, getNumber() the number (null when empty or not a number). */
@@ -398,10 +392,8 @@ export class NumberField<E extends FieldEvents = FieldEvents> extends TextField<
 
   constructor(config: NumberFieldConfig = {}) {
     super({ inputMode: 'decimal', ...config });
-    if (config.minValue !== undefined) this.input.min = String(config.minValue);
     if (config.maxValue !== undefined) this.input.max = String(config.maxValue);
-    if (config.stepValue !== undefined) this.input.step = String(config.stepValue);
-    else this.input.step = 'any';
+    this.input.step = 'any';
   }
 }
 

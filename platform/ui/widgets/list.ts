@@ -44,8 +44,6 @@ export interface ListConfig<M extends AnyModel = Model> extends ComponentConfig 
   itemCls?: string;
   /** 'single' (default) lets one row be selected; 'none' selects nothing. */
   mode?: 'single' | 'none';
-  /** Same as mode 'none'. */
-  disableSelection?: boolean;
   /** A disclosure arrow on every row (true) or on the rows for which the function says so. */
   onItemDisclosure?: boolean | ((record: M) => boolean);
   emptyText?: string;
@@ -133,7 +131,7 @@ export class List<M extends AnyModel = Model, E extends ListEvents<M> = ListEven
     const scroll = config.scrollable ?? 'vertical';
     if (scroll === true || scroll === 'vertical') this.addCls('dv-list-scroll-y');
     else if (scroll === 'horizontal') this.addCls('dv-list-scroll-x');
-    this.mode = config.disableSelection || config.mode === 'none' ? 'none' : 'single';
+    this.mode = config.mode === 'none' ? 'none' : 'single';
     this.rich = Boolean(config.onItemDisclosure);
     this.itemTpl = config.itemTpl ?? '';
     this.innerEl = document.createElement('div');

@@ -14,8 +14,6 @@ export interface SelectOption {
 
 export interface SelectFieldConfig extends FieldConfig {
   options?: SelectOption[];
-  /** Select the first option when the value is not among new options (default true). */
-  autoSelect?: boolean;
 }
 
 const same = (a: unknown, b: unknown): boolean =>
@@ -59,7 +57,7 @@ export class SelectField<E extends FieldEvents = FieldEvents> extends Field<E> {
   }
 
   /**
-   * Replaces the options. When the value is not among them and autoSelect is on, the first
+   * Replaces the options. When the value is not among them, the first
    * option is selected (a change, unless `silent`).
    */
   setOptions(options: SelectOption[], silent = false): void {
@@ -78,7 +76,7 @@ export class SelectField<E extends FieldEvents = FieldEvents> extends Field<E> {
     );
     this.syncReadOnly();
     const present = this.indexOfValue(this.value) >= 0;
-    if (!present && this.config.autoSelect !== false && this.options.length > 0) {
+    if (!present && this.options.length > 0) {
       this.setValue(this.options[0].value, silent);
     } else this.syncSelect();
   }
