@@ -146,22 +146,28 @@ describe('Number field, changes without a key release', () => {
   });
 });
 
+/** The hint line the patient sees under the field ('' when there is none). */
+function shownHint(f: { el: HTMLElement }): string {
+  const hint = f.el.querySelector<HTMLElement>('.dv-field-hint');
+  return hint && !hint.hidden ? (hint.textContent ?? '') : '';
+}
+
 describe('Number field, decimal separators', () => {
   it('reads a typed comma as the decimal point', () => {
     const f = field();
     for (const ch of '85,5') typeKey(f, ch);
     expect(f.input.value).toBe('85.5');
-    expect(f.getHint()).toBe('');
+    expect(shownHint(f)).toBe('');
   });
 
   it('refuses a separator in a whole-number field and says so until the next change', () => {
     const f = field({ regExpression: '^\\d{1,3}$', inputPattern: '[0-9]*' });
     f.setHint('mmHg');
     for (const ch of '85,') typeKey(f, ch);
-    expect([f.input.value, f.getHint()]).toEqual(['85', `mmHg\n${WHOLE_NUMBERS_ONLY}`]);
+    expect([f.input.value, shownHint(f)]).toEqual(['85', `mmHg\n${WHOLE_NUMBERS_ONLY}`]);
     f.input.value += '5';
     f.input.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: '5' }));
-    expect([f.input.value, f.getHint()]).toEqual(['855', 'mmHg']);
+    expect([f.input.value, shownHint(f)]).toEqual(['855', 'mmHg']);
   });
 
   it('checks and sends a value without its trailing separator, and shows it so once left', () => {

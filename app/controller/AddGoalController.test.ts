@@ -83,11 +83,11 @@ describe('add goal', () => {
     expect(view.deviceList.hasCls('readonly')).toBe(true);
     expect(metrics.wsGetDeviceStatistics).toHaveBeenCalledWith(view.deviceList, 'acc', 'tok', 4);
     expect(metrics.wsGetStatisticSetDetail).toHaveBeenCalledWith(view.metricList, 'acc', 'tok', 4, 7);
-    expect(view.metricList.isReadOnly()).toBe(true);
+    expect(view.metricList.readOnly).toBe(true);
     view.metricList.fireEvent('getStatisticSetDetailSuccess', view.metricList, { Statistics: [usage] }, HELP);
     const operator = view.down<SelectField>('#ddlOperator11');
     expect(operator?.getOptions().map((o) => o.text)).toEqual(['At least', 'At most']);
-    expect(operator?.isReadOnly()).toBe(false);
+    expect(operator?.readOnly).toBe(false);
     expect(view.help.el.textContent).toContain('Sleep well');
     expect(view.help.getHelp()?.EducationItemId).toBe(9);
     numberAt('#11').setValue('6');

@@ -93,7 +93,7 @@ describe('edit goal', () => {
       ['Operator:', 1],
       ['Value:', '6'],
     ]);
-    expect(view.deviceList.isReadOnly()).toBe(true);
+    expect(view.deviceList.readOnly).toBe(true);
     (fields()[4] as Field).setValue('7');
     update();
     expect(sent()).toEqual([

@@ -199,7 +199,7 @@ describe('the article detail', () => {
       openHelp([CPAP]);
       const [panel] = panels();
       panel.fireEvent('getDeviceHelpsByEducationTypeSuccess', panel, articles('Mask'));
-      const row = panel.list.getItemAt(1) as HTMLElement;
+      const row = panel.list.getViewItems()[1] as HTMLElement;
       (via === 'row'
         ? row.querySelector<HTMLElement>('.title')
         : row.querySelector<HTMLElement>('.dv-list-disclosure')

@@ -80,11 +80,17 @@ const rowTexts = () =>
 const iconsShown = () =>
   Array.from(view.calendarView.el.querySelectorAll('.dv-cal-events img'), (i) => i.getAttribute('src'));
 const swipe = (index: number, direction: 'left' | 'right') =>
-  view.list.fireEvent('itemswipe', index, view.list.getItemAt(index), GoalStore.instance().getAt(index), {
-    direction,
-    distance: 60,
-    target: view.list.getItemAt(index),
-  });
+  view.list.fireEvent(
+    'itemswipe',
+    index,
+    view.list.getViewItems()[index],
+    GoalStore.instance().getAt(index),
+    {
+      direction,
+      distance: 60,
+      target: view.list.getViewItems()[index],
+    },
+  );
 
 beforeEach(() => {
   for (const fn of Object.values(programs)) if (vi.isMockFunction(fn)) fn.mockClear();
@@ -235,7 +241,7 @@ describe('goal view', () => {
       expect(button?.ui).toBe('decline');
       expect(
         view.list
-          .getItemAt(1)
+          .getViewItems()[1]
           ?.querySelector('.deleteplaceholder')
           ?.contains(button?.el ?? null),
       ).toBe(true);
@@ -261,7 +267,7 @@ describe('goal view', () => {
       view.list.fireEvent(
         'itemtouchstart',
         0,
-        view.list.getItemAt(0),
+        view.list.getViewItems()[0],
         GoalStore.instance().getAt(0),
         new Event('touchstart'),
       );

@@ -177,7 +177,7 @@ describe('the notification list', () => {
   it('shows a row as "Mar 05", the type and the reason', () => {
     const view = open();
     answer(view, [item(1)]);
-    const cols = [...(view.list.getItemAt(0)?.querySelectorAll('.notification-cols > div') ?? [])];
+    const cols = [...(view.list.getViewItems()[0]?.querySelectorAll('.notification-cols > div') ?? [])];
     expect(cols.map((c) => c.textContent)).toEqual(['Mar 05', 'SMS', 'Reason 1']);
   });
 
@@ -209,7 +209,7 @@ describe('the notification detail', () => {
   function openDetail(via: 'row' | 'arrow'): { view: Notification; detail: NotificationDetail } {
     const view = open();
     answer(view, [item(1), item(2)]);
-    const row = view.list.getItemAt(1) as HTMLElement;
+    const row = view.list.getViewItems()[1] as HTMLElement;
     (via === 'row'
       ? row.querySelector<HTMLElement>('.col-reason')
       : row.querySelector<HTMLElement>('.dv-list-disclosure')
@@ -267,7 +267,7 @@ describe('the notification detail', () => {
     bed.master.add(createComponent({ xtype: 'rulesetview' }));
     showForward(view);
     answer(view, [item(1)]);
-    view.list.getItemAt(0)?.querySelector<HTMLElement>('.col-reason')?.click();
+    view.list.getViewItems()[0]?.querySelector<HTMLElement>('.col-reason')?.click();
     (bed.master.getActiveItem() as NotificationDetail).backButton.tap();
     expect(bed.master.getActiveItem()).toBe(view);
   });

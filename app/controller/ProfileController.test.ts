@@ -42,7 +42,7 @@ const rowTexts = <M extends AnyModel>(list: List<M>) => list.getViewItems().map(
 
 /** Taps a row of a profile list: on its text, or on its disclosure arrow. */
 function tapRow<M extends AnyModel>(list: List<M>, index: number, where: 'body' | 'arrow'): void {
-  const row = list.getItemAt(index);
+  const row = list.getViewItems()[index];
   const el = row?.querySelector<HTMLElement>(where === 'body' ? '.profile-row' : '.dv-list-disclosure');
   if (!el) throw new Error(`row ${index} has no ${where}`);
   el.click();

@@ -119,10 +119,6 @@ export class Field<E extends FieldEvents = FieldEvents> extends Component<E> {
     this.hintEl.hidden = hint === '';
   }
 
-  getHint(): string {
-    return this.hintEl?.hidden === false ? (this.hintEl.textContent ?? '') : '';
-  }
-
   setValue(_value: unknown): void {}
 
   /** Empties the value (silently, as setValue does). */
@@ -131,10 +127,6 @@ export class Field<E extends FieldEvents = FieldEvents> extends Component<E> {
   }
 
   get readOnly(): boolean {
-    return this._readOnly;
-  }
-
-  isReadOnly(): boolean {
     return this._readOnly;
   }
 

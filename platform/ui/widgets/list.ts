@@ -283,10 +283,6 @@ export class List<M extends AnyModel = Model, E extends ListEvents<M> = ListEven
     return [...this.rows];
   }
 
-  getItemAt(index: number): HTMLElement | null {
-    return this.rows[index] ?? null;
-  }
-
   /** The record a row element (or an element inside a row) stands for. */
   getRecordFor(el: Element | null): M | null {
     const row = this.rowOf(el);
