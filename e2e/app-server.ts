@@ -7,6 +7,7 @@ import type { WebMethodName } from '../contract/index.ts';
 import { buildServer } from '../demo-server/http/server.ts';
 import { type Delay, DemoService, HOSTILE_MARKUP, type ServiceOptions } from '../demo-server/service.ts';
 import { CHEAP_PASSWORD_COST } from '../demo-server/testing/fixture.ts';
+import { journeyNow } from './clock.ts';
 import { E2E_DIST } from './harness.ts';
 
 export { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME } from '../demo-server/service.ts';
@@ -16,7 +17,7 @@ export interface AppServerOptions {
   distDir?: string;
   hostile?: boolean;
   delays?: Partial<Record<WebMethodName, Delay>>;
-  /** fixes the service's clock (its "today") */
+  /** fixes the service's clock (its "today"); by default the journeys' clock of e2e/clock.ts */
   now?: () => Date;
   /** a database folder; by default an in-memory database */
   dataDir?: string;
@@ -45,7 +46,8 @@ export async function startApp(options: AppServerOptions = {}): Promise<AppServe
     dataDir: options.dataDir ?? null,
     hostile: options.hostile,
     delays: options.delays,
-    now: options.now,
+    // Journeys run at the instant of e2e/clock.ts unless they fix one of their own.
+    now: options.now ?? journeyNow,
     rateLimit: options.rateLimit,
     // Journeys do not measure hashing: cheap work factors keep every fresh start quick.
     passwordCost: CHEAP_PASSWORD_COST,

@@ -39,19 +39,21 @@ export function journeyNow(): Date {
 
 /** Runs in the page before the app: `Date` reads the journeys' clock. */
 function shiftDate(offsetMs: number): void {
-  const RealDate = Date;
   const w = globalThis as unknown as { Date: DateConstructor; __dvClockShifted?: boolean };
   if (w.__dvClockShifted) return;
   w.__dvClockShifted = true;
-  class JourneyDate extends RealDate {
-    constructor(...args: unknown[]) {
-      if (args.length === 0) super(RealDate.now() + offsetMs);
-      else super(...(args as [string | number | Date]));
-    }
-    static override now(): number {
-      return RealDate.now() + offsetMs;
-    }
+  const RealDate = w.Date;
+  // A function rather than a subclass, so that `Date()` called without `new` still answers (with
+  // the shifted time as text); dates made from it are plain dates of the one prototype.
+  function JourneyDate(this: unknown, ...args: unknown[]): Date | string {
+    const at = args.length === 0 ? new RealDate(RealDate.now() + offsetMs) : null;
+    if (!new.target) return (at ?? new RealDate(RealDate.now() + offsetMs)).toString();
+    return at ?? new RealDate(...(args as [number]));
   }
+  JourneyDate.prototype = RealDate.prototype;
+  JourneyDate.now = () => RealDate.now() + offsetMs;
+  JourneyDate.UTC = RealDate.UTC;
+  JourneyDate.parse = RealDate.parse;
   w.Date = JourneyDate as unknown as DateConstructor;
 }
 

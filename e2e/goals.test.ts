@@ -4,7 +4,15 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
 import { blockingViolations, describeFindings } from './a11y.ts';
-import { keepScreenshot, launchTestBrowser, PHONE, TABLET, type Viewport, watchPage } from './harness.ts';
+import {
+  journeyContext,
+  keepScreenshot,
+  launchTestBrowser,
+  PHONE,
+  TABLET,
+  type Viewport,
+  watchPage,
+} from './harness.ts';
 import { settled } from './idle.ts';
 import { sel, signIn } from './journey.ts';
 import { named, recordCalls, unexpectedErrors } from './serviceCalls.ts';
@@ -30,7 +38,7 @@ afterEach(async () => {
 
 async function start(name: string, device: Viewport = PHONE, timezoneId?: string) {
   app = await startApp();
-  context = await browser.newContext({ ...device, ...(timezoneId ? { timezoneId } : {}) });
+  context = await journeyContext(browser, device, timezoneId ? { timezoneId } : {});
   const page = await context.newPage();
   const watch = watchPage(page, name);
   const calls = await recordCalls(page);
@@ -270,7 +278,11 @@ describe('goals', () => {
     const selected = await cells.evaluateAll((els) =>
       els.findIndex((e) => e.classList.contains('dv-cal-selected')),
     );
-    await cells.nth(selected > 0 ? selected - 1 : selected + 1).click();
+    // An earlier day: the one before, or on a Sunday the week before (its Sunday then selected).
+    // A later day may not have come yet on the handset, and cannot be chosen.
+    expect(selected).toBeGreaterThanOrEqual(0);
+    if (selected > 0) await cells.nth(selected - 1).click();
+    else await goalView(page).locator('.dv-cal-prev').click();
     await expect.poll(() => named(calls, 'LoadMyGoalsByDay').length).toBe(2);
     await goalRow(page, 'Usage').waitFor();
     await settled(page);

@@ -68,7 +68,7 @@ export async function newContext(
   device: Viewport = PHONE,
   colorScheme: ColorScheme = 'light',
 ): Promise<BrowserContext> {
-  return browser.newContext({ ...device, colorScheme });
+  return journeyContext(browser, device, { colorScheme });
 }
 
 /**

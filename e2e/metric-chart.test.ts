@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations, blockingViolations, describeFindings } from './a11y.ts';
 import { type AppServer, startApp } from './app-server.ts';
-import { keepScreenshot, launchBrowser, PHONE, watchPage } from './harness.ts';
+import { journeyContext, keepScreenshot, launchBrowser, PHONE, watchPage } from './harness.ts';
 import { openTab, signIn } from './journey.ts';
 import { type Call, named, recordCalls, replyTo } from './serviceCalls.ts';
 
@@ -29,7 +29,7 @@ const detail = (page: Page) => page.locator('.dv-metricdetailview');
 const chart = (page: Page) => detail(page).locator('.metric-chart');
 
 async function signedIn(scheme: (typeof SCHEMES)[number], name: string) {
-  const context = await browser.newContext({ ...PHONE, colorScheme: scheme });
+  const context = await journeyContext(browser, PHONE, { colorScheme: scheme });
   const page = await context.newPage();
   const watched = watchPage(page, name);
   const calls = await recordCalls(page);

@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
-import { launchBrowser, PHONE, watchPage } from './harness.ts';
+import { journeyContext, launchBrowser, PHONE, watchPage } from './harness.ts';
 import { fillSignIn, openLanding, sel, waitForHome } from './journey.ts';
 import { named, recordCalls } from './serviceCalls.ts';
 
@@ -47,7 +47,7 @@ interface Outcome {
  */
 async function journey(reducedMotion: 'reduce' | 'no-preference'): Promise<Outcome> {
   const app: AppServer = await startApp();
-  const context = await browser.newContext({ ...PHONE, reducedMotion });
+  const context = await journeyContext(browser, PHONE, { reducedMotion });
   const page = await context.newPage();
   const watch = watchPage(page, `motion-${reducedMotion}`);
   const calls = await recordCalls(page);

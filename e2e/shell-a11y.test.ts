@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
-import { launchTestBrowser, PHONE, TABLET } from './harness.ts';
+import { journeyContext, launchTestBrowser, PHONE, TABLET } from './harness.ts';
 import { fillSignIn, openLanding, sel, signIn } from './journey.ts';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -54,7 +54,7 @@ describe.each([
 ] as const)('shell screens on a %s', (_name, device) => {
   it('the landing page, the sign-in screen, the forgotten-password guide and the error screen', async () => {
     // The service's content security policy forbids inline scripts; axe is injected as one.
-    const context = await browser.newContext({ ...device, bypassCSP: true });
+    const context = await journeyContext(browser, device, { bypassCSP: true });
     const page = await context.newPage();
     try {
       await openLanding(page, `${app.url}/`);

@@ -4,7 +4,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
-import { keepScreenshot, launchTestBrowser, newContext, PHONE, TABLET, watchPage } from './harness.ts';
+import {
+  journeyContext,
+  keepScreenshot,
+  launchTestBrowser,
+  newContext,
+  PHONE,
+  TABLET,
+  watchPage,
+} from './harness.ts';
 import { settled } from './idle.ts';
 import {
   DEMO_ACCOUNT,
@@ -235,8 +243,7 @@ describe.each([
 
   it('at 200% text the sign-in screen scrolls to "Sign In" and the note under it', async () => {
     // The phone's or tablet's CSS pixels halved: what a 200% browser zoom leaves of the screen.
-    context = await browser.newContext({
-      ...device,
+    context = await journeyContext(browser, device, {
       viewport: { width: device.viewport.width / 2, height: device.viewport.height / 2 },
       deviceScaleFactor: device.deviceScaleFactor * 2,
     });

@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from './app-server.ts';
-import { keepScreenshot, launchBrowser, PHONE, watchPage } from './harness.ts';
+import { journeyContext, keepScreenshot, launchBrowser, PHONE, watchPage } from './harness.ts';
 import { openTab, sel, signIn } from './journey.ts';
 import { type Call, named, recordCalls } from './serviceCalls.ts';
 
@@ -32,7 +32,7 @@ async function start(
   locale?: string,
 ): Promise<{ page: Page; calls: Call[]; errors: string[] }> {
   app = await startApp();
-  context = await browser.newContext({ ...PHONE, ...(locale ? { locale } : {}) });
+  context = await journeyContext(browser, PHONE, locale ? { locale } : {});
   const page = await context.newPage();
   const watch = watchPage(page, name);
   const calls = await recordCalls(page);
