@@ -77,7 +77,7 @@ export async function newContext(
  */
 export async function journeyContext(
   browser: Browser,
-  device: Viewport = PHONE,
+  device: BrowserContextOptions = PHONE,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   return pinPageClock(

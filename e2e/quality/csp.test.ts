@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { launchTestBrowser, PHONE } from '../harness.ts';
+import { journeyContext, launchTestBrowser, PHONE } from '../harness.ts';
 import { openTab, signIn } from '../journey.ts';
 import { collectErrors, maskDown, screenshotOnFailure, settle } from './support.ts';
 
@@ -66,7 +66,7 @@ describe('content security policy', () => {
   const permissionsNotes: string[] = [];
 
   beforeAll(async () => {
-    context = await browser.newContext({ ...PHONE });
+    context = await journeyContext(browser, PHONE);
     await context.addInitScript(recordViolations);
     page = await context.newPage();
     page.setDefaultTimeout(10_000);

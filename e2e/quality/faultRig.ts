@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
 import { type FaultProxy, startFaultProxy } from '../fault-proxy.ts';
-import { launchTestBrowser, PHONE } from '../harness.ts';
+import { journeyContext, launchTestBrowser, PHONE } from '../harness.ts';
 import { openTab, signIn } from '../journey.ts';
 import { expectErrorScreen, FAULTS, homeFromErrorScreen, type ScreenCall } from './faultCases.ts';
 import { collectErrors, maskDown, screenshotOnFailure } from './support.ts';
@@ -31,7 +31,7 @@ export function useFaultRig(): FaultRig {
     browser = await launchTestBrowser();
     app = await startApp();
     proxy = await startFaultProxy(app.url);
-    context = await browser.newContext({ ...PHONE });
+    context = await journeyContext(browser, PHONE);
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     errors = collectErrors(page);

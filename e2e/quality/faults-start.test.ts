@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
 import { type Fault, type FaultProxy, startFaultProxy } from '../fault-proxy.ts';
-import { launchTestBrowser, PHONE } from '../harness.ts';
+import { journeyContext, launchTestBrowser, PHONE } from '../harness.ts';
 import { DEMO_ACCOUNT, fillSignIn, sel, signIn, waitForHome } from '../journey.ts';
 import {
   CONNECTION_SCREEN,
@@ -45,7 +45,7 @@ describe('a returning handset: the calls from the silent sign-in to the home', (
   let errors: string[];
 
   beforeAll(async () => {
-    context = await browser.newContext({ ...PHONE });
+    context = await journeyContext(browser, PHONE);
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     errors = collectErrors(page);
@@ -176,7 +176,7 @@ describe('a new handset: the guide count and the registration', () => {
   let errors: string[];
 
   beforeAll(async () => {
-    context = await browser.newContext({ ...PHONE });
+    context = await journeyContext(browser, PHONE);
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     errors = collectErrors(page);

@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { launchTestBrowser, PHONE } from '../harness.ts';
+import { journeyContext, launchTestBrowser, PHONE } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, waitForHome } from '../journey.ts';
 import { BLOCKED_INLINE_HANDLER, collectErrors, maskDown, screenshotOnFailure, settle } from './support.ts';
 
@@ -60,7 +60,7 @@ describe('hostile service markup on a phone', () => {
   const dialogs: string[] = [];
 
   beforeAll(async () => {
-    context = await browser.newContext({ ...PHONE });
+    context = await journeyContext(browser, PHONE);
     await context.addInitScript(watchForUnsafeMarkup);
     page = await context.newPage();
     page.setDefaultTimeout(10_000);

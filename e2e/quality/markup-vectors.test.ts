@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { keepScreenshot, launchBrowser, PHONE } from '../harness.ts';
+import { journeyContext, keepScreenshot, launchBrowser, PHONE } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, signIn } from '../journey.ts';
 import { maskDown, screenshotOnFailure } from './support.ts';
 
@@ -55,7 +55,7 @@ describe('phishing and hiding markup from the service', () => {
   const foreign: string[] = [];
 
   beforeAll(async () => {
-    context = await browser.newContext({ ...PHONE });
+    context = await journeyContext(browser, PHONE);
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     const own = new URL(app.url).host;

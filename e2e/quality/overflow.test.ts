@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { launchTestBrowser } from '../harness.ts';
+import { journeyContext, launchTestBrowser } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, waitForHome } from '../journey.ts';
 import {
   type Opens,
@@ -96,7 +96,7 @@ describe.each(PHONES)('nothing cut off on a phone at %s', (size, viewport) => {
   const arrows: string[] = [];
 
   beforeAll(async () => {
-    context = await browser.newContext({ ...viewport, hasTouch: true, isMobile: true });
+    context = await journeyContext(browser, viewport, { hasTouch: true, isMobile: true });
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     errors = collectErrors(page);

@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startApp } from '../app-server.ts';
-import { launchTestBrowser } from '../harness.ts';
+import { journeyContext, launchTestBrowser } from '../harness.ts';
 import { fillSignIn, openLanding, openTab, sel, signIn, waitForHome } from '../journey.ts';
 import {
   collectErrors,
@@ -81,7 +81,7 @@ describe('the app at 200% zoom (phone)', () => {
   const found: Partial<Record<(typeof SCREENS)[number], string[]>> = {};
 
   beforeAll(async () => {
-    context = await browser.newContext({ ...PHONE_AT_200 });
+    context = await journeyContext(browser, PHONE_AT_200);
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
     errors = collectErrors(page);
