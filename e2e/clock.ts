@@ -37,24 +37,29 @@ export function journeyNow(): Date {
   return new Date(Date.now() + OFFSET_MS);
 }
 
-/** Runs in the page before the app: `Date` reads the journeys' clock. */
-function shiftDate(offsetMs: number): void {
-  const w = globalThis as unknown as { Date: DateConstructor; __dvClockShifted?: boolean };
-  if (w.__dvClockShifted) return;
-  w.__dvClockShifted = true;
-  const RealDate = w.Date;
-  // A function rather than a subclass, so that `Date()` called without `new` still answers (with
-  // the shifted time as text); dates made from it are plain dates of the one prototype.
-  function JourneyDate(this: unknown, ...args: unknown[]): Date | string {
-    const at = args.length === 0 ? new RealDate(RealDate.now() + offsetMs) : null;
-    if (!new.target) return (at ?? new RealDate(RealDate.now() + offsetMs)).toString();
-    return at ?? new RealDate(...(args as [number]));
+/**
+ * Runs in the page before the app: `Date` reads the journeys' clock. Written as the page's own
+ * source text, not as a function handed over, so that what the test runner's compiler adds to a
+ * function (name helpers) never reaches the page.
+ */
+function shiftDateScript(offsetMs: number): string {
+  return `(() => {
+  if (globalThis.__dvClockShifted) return;
+  globalThis.__dvClockShifted = true;
+  const offsetMs = ${JSON.stringify(offsetMs)};
+  const RealDate = Date;
+  // A function rather than a subclass, so that Date() called without new still answers (with the
+  // shifted time as text); dates made from it are plain dates of the one prototype.
+  function JourneyDate(...args) {
+    if (!new.target) return new RealDate(RealDate.now() + offsetMs).toString();
+    return args.length === 0 ? new RealDate(RealDate.now() + offsetMs) : new RealDate(...args);
   }
   JourneyDate.prototype = RealDate.prototype;
   JourneyDate.now = () => RealDate.now() + offsetMs;
   JourneyDate.UTC = RealDate.UTC;
   JourneyDate.parse = RealDate.parse;
-  w.Date = JourneyDate as unknown as DateConstructor;
+  globalThis.Date = JourneyDate;
+})();`;
 }
 
 /** Options for a new browser context whose handset lives in the journeys' time zone. */
@@ -62,6 +67,6 @@ export const journeyZone = { timezoneId: JOURNEY_TIME_ZONE } as const;
 
 /** Sets the pages of `context` to the journeys' clock (call before the first page opens). */
 export async function pinPageClock(context: BrowserContext): Promise<BrowserContext> {
-  await context.addInitScript(shiftDate, OFFSET_MS);
+  await context.addInitScript({ content: shiftDateScript(OFFSET_MS) });
   return context;
 }
