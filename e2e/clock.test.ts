@@ -23,7 +23,7 @@ describe("the journeys' clock", () => {
     await page.goto(`${app.url}/`);
     const seen = await page.evaluate(() => ({
       now: Date.now(),
-      made: +new Date(),
+      made: new Date().toISOString(),
       text: Date(),
       isDate: new Date() instanceof Date,
       parsed: new Date('2026-03-05T00:00:00Z').getTime(),
@@ -32,7 +32,7 @@ describe("the journeys' clock", () => {
     const service = app.service.now().getTime();
     const ours = journeyNow().getTime();
     // A minute's slack for a loaded machine; the clocks differ from the wall clock by far more.
-    for (const at of [seen.now, seen.made, Date.parse(seen.text), service]) {
+    for (const at of [seen.now, Date.parse(seen.made), Date.parse(seen.text), service]) {
       expect(Math.abs(at - ours)).toBeLessThan(60_000);
     }
     expect(seen.isDate).toBe(true);
