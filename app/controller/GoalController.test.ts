@@ -17,7 +17,9 @@ import { sentCall } from '../testing/replies.ts';
 vi.mock('../../service/programs.ts');
 vi.mock('../../service/metrics.ts');
 
-const TODAY = new Date();
+// The handset's clock is fixed for these cases (timers stay real): "today" must not move between
+// the opening of the view and a swipe, however close to midnight the run is.
+const TODAY = new Date(2026, 11, 24, 23, 59, 59);
 const jsonDate = (d: Date) => `/Date(${Date.UTC(d.getFullYear(), d.getMonth(), d.getDate())})/`;
 
 const overall: GoalRow = {
@@ -93,6 +95,7 @@ const swipe = (index: number, direction: 'left' | 'right') =>
   );
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: TODAY });
   for (const fn of Object.values(programs)) if (vi.isMockFunction(fn)) fn.mockClear();
   bench = startControllerRig({ controllers: [GoalController], viewport: true });
   const main = bench.master.add(new Container({ xtype: 'mainview' }));
@@ -102,6 +105,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   expect(bench.stop()).toEqual([]);
 });
 
