@@ -19,7 +19,7 @@ function tree(files: Record<string, string>): string {
 
 const LIB_DOM = 'node_modules/@typescript/compiler-x/lib/lib.dom.d.ts';
 
-it('shortens only members that no browser name, library, service call, journey or string shares', () => {
+it('shortens only members that no browser name, library, service call, journey, string or stored object shares', () => {
   const root = tree({
     [LIB_DOM]: 'interface HTMLElement { focus(): void; hidden: boolean; }',
     'node_modules/dompurify/src/purify.ts': 'const removed = []; export function sanitize() {}',
@@ -38,6 +38,8 @@ it('shortens only members that no browser name, library, service call, journey o
       '}',
     ].join('\n'),
     'platform/ui/widget.test.ts': 'class T { private onlyInTests = 0; }',
+    'app/store/saved.ts':
+      "class S { private savedAt = 0; save() { localStorage.setItem('k', JSON.stringify({ savedAt: this.savedAt })); } }",
     'service/metrics.ts': 'export const request = () => ({ deviceType: 2 });',
     'e2e/list.test.ts': 'page.evaluate(() => widget.pokedByJourney);',
   });

@@ -16,6 +16,9 @@ const LIBRARIES = ['node_modules/dompurify/src', 'node_modules/@capacitor', 'nod
 const MEMBER =
   /^\s*(?:private|protected)\s+(?:static\s+)?(?:readonly\s+)?(?:override\s+)?(?:async\s+)?(?:(?:get|set)\s+)?([A-Za-z_][\w]*)\s*[(:=;?!<]/gm;
 const WORD = /[A-Za-z_$][\w$]*/g;
+/** Code that writes objects somewhere a later build may read them. */
+const PERSISTS =
+  /JSON\.stringify|\.setItem\(|\.pushState\(|\.replaceState\(|postMessage\(|structuredClone\(|indexedDB/;
 const QUOTED = /'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g;
 
 function files(path: string, keep: (name: string) => boolean, out: string[] = []): string[] {
@@ -69,6 +72,9 @@ export function internalMemberNames(root: string): string[] {
       const text = readFileSync(f, 'utf8');
       for (const m of text.matchAll(MEMBER)) declared.add(m[1] as string);
       for (const q of text.match(QUOTED) ?? []) addWords(q);
+      // What goes into storage, the history or a message outlives the build that wrote it: a
+      // short name could differ in the next one.
+      if (PERSISTS.test(text)) addWords(text);
     }
   return [...declared].filter((n) => !taken.has(n)).sort();
 }

@@ -89,7 +89,9 @@ describe('add goal', () => {
     expect(operator?.getOptions().map((o) => o.text)).toEqual(['At least', 'At most']);
     expect(operator?.readOnly).toBe(false);
     expect(view.help.el.textContent).toContain('Sleep well');
-    expect(view.help.getHelp()?.EducationItemId).toBe(9);
+    expect(view.help.getData<{ EducationItemId?: unknown; Title?: unknown } | null>()?.EducationItemId).toBe(
+      9,
+    );
     numberAt('#11').setValue('6');
     save();
     expect(added()).toEqual([
@@ -221,7 +223,7 @@ describe('add goal', () => {
     expect(view.deviceList.getValue()).toBe(4);
     expect(view.metricList.getValue()).toBe(0);
     expect(view.goalSet.getItems()).toHaveLength(2);
-    expect(view.help.getHelp()).toBeNull();
+    expect(view.help.getData<{ EducationItemId?: unknown; Title?: unknown } | null>()).toBeNull();
   });
 
   it('after adding with a single set closes back to the goal view and reloads it', () => {

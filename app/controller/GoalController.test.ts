@@ -158,7 +158,7 @@ describe('goal view', () => {
     view.fireEvent('getGoalHelpContentSuccess', view, null);
     expect(rowTexts()).toHaveLength(2);
     expect(iconsShown()).toHaveLength(2);
-    expect(view.help.getHelp()?.Title).toBe('Usage');
+    expect(view.help.getData<{ EducationItemId?: unknown; Title?: unknown } | null>()?.Title).toBe('Usage');
   });
 
   it("says each result in words: the rows' icons and the calendar's day icons", () => {

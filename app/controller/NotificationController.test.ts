@@ -140,19 +140,19 @@ describe('the notification list', () => {
     answer(view, page(0, 10));
     settle(0);
     // The first page has no rows above it to say it under.
-    expect(view.list.isLoadingMore()).toBe(false);
+    expect(!view.list.loadingEl.hidden).toBe(false);
     view.list.fireEvent('scrollend', 0, 0);
     view.list.fireEvent('scrollend', 0, 0);
-    expect([view.list.isLoadingMore(), view.list.loadingEl.textContent]).toEqual([
+    expect([!view.list.loadingEl.hidden, view.list.loadingEl.textContent]).toEqual([
       true,
       'Loading more\u2026',
     ]);
     answer(view, page(10, 10));
     settle(1);
     // The second next page is still out.
-    expect(view.list.isLoadingMore()).toBe(true);
+    expect(!view.list.loadingEl.hidden).toBe(true);
     settle(2);
-    expect(view.list.isLoadingMore()).toBe(false);
+    expect(!view.list.loadingEl.hidden).toBe(false);
   });
 
   it('shows "No notifications exist for this period" for a day without any', () => {

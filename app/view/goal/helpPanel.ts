@@ -67,8 +67,4 @@ export class HelpPanel extends Container {
   override setData(data: unknown): void {
     this.setHelp(data as HelpContent | null);
   }
-
-  getHelp(): HelpContent | null {
-    return this.help;
-  }
 }

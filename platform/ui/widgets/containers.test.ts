@@ -8,6 +8,10 @@ import { Carousel } from './carousel.ts';
 import { HtmlPanel, Panel, TitleBar } from './panel.ts';
 import { TabPanel } from './tabpanel.ts';
 
+/** The tab button that shows `view`, found as assistive technology finds it. */
+const tabOf = (panel: { el: HTMLElement }, view: { el: HTMLElement }) =>
+  panel.el.querySelector<HTMLButtonElement>(`[role=tab][aria-controls="${view.el.id}"]`);
+
 let bed: KitTestBed;
 beforeEach(() => {
   bed = kitTestBed();
@@ -50,15 +54,15 @@ describe('TabPanel', () => {
   it('a tap on a tab fires deactivate on the old view, then activate on the new, then the change', () => {
     const { panel, views } = tabs();
     const log = trace(['activate', 'deactivate', 'activeitemchange'], panel, ...views);
-    panel.getTabButton(views[2])!.click();
+    tabOf(panel, views[2])!.click();
     expect(log).toEqual(['deactivate:home', 'activate:profile', 'activeitemchange:main']);
     expect([views[0].isPainted(), views[2].isPainted()]).toEqual([false, true]);
-    expect(panel.getTabButton(views[2])!.getAttribute('aria-selected')).toBe('true');
+    expect(tabOf(panel, views[2])!.getAttribute('aria-selected')).toBe('true');
   });
 
   it('arrow keys move to the neighbouring tab', () => {
     const { panel, views } = tabs();
-    const first = panel.getTabButton(views[0])!;
+    const first = tabOf(panel, views[0])!;
     first.focus();
     first.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
     expect(panel.getActiveItem()).toBe(views[2]);

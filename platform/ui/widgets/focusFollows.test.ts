@@ -12,6 +12,10 @@ import { MessageBox } from './messagebox.ts';
 import { Panel, TitleBar } from './panel.ts';
 import { TabPanel } from './tabpanel.ts';
 
+/** The tab button that shows `view`, found as assistive technology finds it. */
+const tabOf = (panel: { el: HTMLElement }, view: { el: HTMLElement }) =>
+  panel.el.querySelector<HTMLButtonElement>(`[role=tab][aria-controls="${view.el.id}"]`);
+
 let bed: KitTestBed;
 beforeEach(() => {
   bed = kitTestBed();
@@ -143,7 +147,7 @@ describe('focus follows the tabs of a tab panel', () => {
 
   it("a tap on a tab moves focus to the tab's title", () => {
     const { panel, views } = tabs();
-    const tab = panel.getTabButton(views[1])!;
+    const tab = tabOf(panel, views[1])!;
     tab.focus();
     tab.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     tab.click();
@@ -152,11 +156,11 @@ describe('focus follows the tabs of a tab panel', () => {
 
   it('the arrow keys keep focus on the tabs and only announce the new tab', () => {
     const { panel, views } = tabs();
-    const first = panel.getTabButton(views[0])!;
+    const first = tabOf(panel, views[0])!;
     first.focus();
     first.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
     expect(panel.getActiveItem()).toBe(views[1]);
-    expect(focused()).toBe(panel.getTabButton(views[1]));
+    expect(focused()).toBe(tabOf(panel, views[1]));
     expect(lastAnnouncement()).toBe('METRICS');
   });
 });

@@ -9,6 +9,10 @@ import { markCardsAsScreens } from './landmarks.ts';
 import { Panel, TitleBar, Toolbar } from './panel.ts';
 import { TabPanel } from './tabpanel.ts';
 
+/** The tab button that shows `view`, found as assistive technology finds it. */
+const tabOf = (panel: { el: HTMLElement }, view: { el: HTMLElement }) =>
+  panel.el.querySelector<HTMLButtonElement>(`[role=tab][aria-controls="${view.el.id}"]`);
+
 let bed: KitTestBed;
 beforeEach(() => {
   bed = kitTestBed();
@@ -59,7 +63,7 @@ describe('landmarks of the screens', () => {
     expect(tabs.tabBar.el.localName).toBe('nav');
     expect(landmarks()).toEqual(['banner', 'main', 'banner', 'main', 'nav']);
     const [home] = tabs.getItems() as Container[];
-    expect(home.bodyEl.getAttribute('aria-labelledby')).toBe(tabs.getTabButton(home)?.id);
+    expect(home.bodyEl.getAttribute('aria-labelledby')).toBe(tabOf(tabs, home)?.id);
   });
 
   it('a screen that is a carousel hands its name to its main region and stops being a region', () => {

@@ -588,10 +588,6 @@ export class List<M extends AnyModel = Model, E extends ListEvents<M> = ListEven
     this.loadingEl.hidden = !loading;
   }
 
-  isLoadingMore(): boolean {
-    return !this.loadingEl.hidden;
-  }
-
   private onScroll(): void {
     if (this.wheelIdle) this.wheelMoved = true;
     if (!this.moving) {

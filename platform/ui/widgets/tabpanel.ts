@@ -76,11 +76,6 @@ export class TabPanel<E extends ContainerEvents = ContainerEvents> extends Conta
     this.syncTabs();
   }
 
-  /** The tab button of a view. */
-  getTabButton(view: Component): HTMLButtonElement | null {
-    return this.buttons.get(view as Component) ?? null;
-  }
-
   /** Shows the view at `index` (or the view itself), as a tap on its tab does. */
   setActiveTab(target: Component | number): Component | null {
     return this.setActiveItem(target, this.config.tabTransition);
