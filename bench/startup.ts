@@ -5,6 +5,10 @@
 // from the outside and reads the notes afterwards. The floor is a blank page from the same server,
 // loaded the same way, interleaved with the app. Prints the medians, their ratios with the goals,
 // and what the landing loaded (scripts, style sheets, document) before its guide was painted.
+//
+// BENCH_COMPARE_DIST=<folder of another build> loads that build too, from a server of its own,
+// interleaved with the blank page and this build, and prints its figures beside them: a change is
+// judged against the build before it in the same run, where the shared machine's load is the same.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +18,7 @@ import { launchBrowser, PHONE } from '../e2e/harness.ts';
 import { productionBuild } from './support/prodBuild.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const COMPARED_DIST = process.env.BENCH_COMPARE_DIST;
 const CPU_SLOWDOWN = 4;
 /** Goals: the guide's first page within 1.5x a blank page, first contentful paint within 1.2x. */
 const GUIDE_GOAL = 1.5;
@@ -113,14 +118,17 @@ writeFileSync(
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body><p elementtiming="painted">blank</p></body></html>',
 );
 const app = await startApp({ distDir: built.dir });
+const compared = COMPARED_DIST ? await startApp({ distDir: COMPARED_DIST }) : null;
 const browser = await launchBrowser();
 try {
   await loadOnce(browser, `${app.url}/blank.html`); // warm the server and the disk cache
   const blank: Load[] = [];
   const landing: Load[] = [];
+  const other: Load[] = [];
   for (let i = 0; i < RUNS; i++) {
     blank.push(await loadOnce(browser, `${app.url}/blank.html`));
     landing.push(await loadOnce(browser, `${app.url}/`));
+    if (compared) other.push(await loadOnce(browser, `${compared.url}/`));
   }
   const b = { fcp: median(blank.map((l) => l.fcp)), painted: median(blank.map((l) => l.painted)) };
   const l = { fcp: median(landing.map((x) => x.fcp)), painted: median(landing.map((x) => x.painted)) };
@@ -149,6 +157,12 @@ try {
   console.log(
     `  landing     first contentful paint ${l.fcp.toFixed(0)} ms, guide page painted ${l.painted.toFixed(0)} ms`,
   );
+  if (compared) {
+    const o = { fcp: median(other.map((x) => x.fcp)), painted: median(other.map((x) => x.painted)) };
+    console.log(
+      `  compared    first contentful paint ${o.fcp.toFixed(0)} ms (${(o.fcp / b.fcp).toFixed(2)}), guide page painted ${o.painted.toFixed(0)} ms (${(o.painted / b.painted).toFixed(2)}): ${COMPARED_DIST}`,
+    );
+  }
   console.log(`  ratio guide painted / blank painted: ${guideRatio.toFixed(2)} (goal at most ${GUIDE_GOAL})`);
   console.log(`  ratio FCP / blank FCP: ${fcpRatio.toFixed(2)} (goal at most ${FCP_GOAL})`);
   console.log(`  loaded before the guide painted: ${files.join(', ')} (kB gzipped)`);
@@ -170,5 +184,6 @@ try {
 } finally {
   await browser.close();
   await app.close();
+  await compared?.close();
   built.dispose();
 }
