@@ -7,6 +7,7 @@ import { startApp } from '../e2e/app-server.ts';
 import { launchBrowser, PHONE } from '../e2e/harness.ts';
 import { DEMO_ACCOUNT, SPLASH_MS, sel } from '../e2e/journey.ts';
 import { productionBuild } from './support/prodBuild.ts';
+import { realClock } from './support/realClock.ts';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 5);
 /** Goal: the app's own share of the journey (the rest is the splash and the service). */
@@ -67,7 +68,7 @@ async function round(browser: Browser, url: string): Promise<{ total: number; se
 }
 
 const built = await productionBuild();
-const app = await startApp({ distDir: built.dir });
+const app = await startApp({ distDir: built.dir, now: realClock });
 const browser = await launchBrowser();
 try {
   await round(browser, `${app.url}/`); // warm-up: first compile of the bundle, database caches

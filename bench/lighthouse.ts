@@ -13,6 +13,7 @@ import { findChromium } from '../e2e/chromium.ts';
 import { PHONE } from '../e2e/harness.ts';
 import { signIn } from '../e2e/journey.ts';
 import { productionBuild } from './support/prodBuild.ts';
+import { realClock } from './support/realClock.ts';
 
 /** Goals per category (scores 0 to 100). */
 const GOALS: Record<string, number> = { performance: 95, accessibility: 100, 'best-practices': 95 };
@@ -30,7 +31,7 @@ function freePort(): Promise<number> {
 }
 
 const built = await productionBuild();
-const app = await startApp({ distDir: built.dir });
+const app = await startApp({ distDir: built.dir, now: realClock });
 const profile = mkdtempSync(join(tmpdir(), 'dorvane-lighthouse-'));
 const port = await freePort();
 // The browser's own profile is the one Lighthouse audits in, so the stored account goes there.

@@ -9,6 +9,7 @@ import { startApp } from '../e2e/app-server.ts';
 import { launchBrowser, PHONE } from '../e2e/harness.ts';
 import { openTab, signIn } from '../e2e/journey.ts';
 import { productionBuild } from './support/prodBuild.ts';
+import { realClock } from './support/realClock.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
 const MASK = '.dv-loadmask';
@@ -138,7 +139,7 @@ async function sample(cdp: CDPSession): Promise<Sample> {
 }
 
 const built = await productionBuild();
-const app = await startApp({ distDir: built.dir });
+const app = await startApp({ distDir: built.dir, now: realClock });
 const browser = await launchBrowser();
 try {
   const context = await browser.newContext({ ...PHONE });

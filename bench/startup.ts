@@ -16,6 +16,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startApp } from '../e2e/app-server.ts';
 import { launchBrowser, PHONE } from '../e2e/harness.ts';
 import { productionBuild } from './support/prodBuild.ts';
+import { realClock } from './support/realClock.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const COMPARED_DIST = process.env.BENCH_COMPARE_DIST;
@@ -117,7 +118,7 @@ writeFileSync(
   join(built.dir, 'blank.html'),
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body><p elementtiming="painted">blank</p></body></html>',
 );
-const app = await startApp({ distDir: built.dir });
+const app = await startApp({ distDir: built.dir, now: realClock });
 const compared = COMPARED_DIST ? await startApp({ distDir: COMPARED_DIST }) : null;
 const browser = await launchBrowser();
 try {
