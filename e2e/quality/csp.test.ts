@@ -91,16 +91,19 @@ describe('content security policy', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
     // Beside the app's own sheets, exactly the page's own style elements (the launch frame's rules
-    // and the themes the build writes into it), each by the hash of its text.
+    // and the themes the build writes into it), each by the hash of its text. They are read from the
+    // page as served: the app takes the theme it does not use out of the live page as it starts.
     const [self, ...hashes] = policy.get('style-src') ?? [];
     expect(self).toBe("'self'");
-    const pageStyles = await page.evaluate(async () => {
+    const served = (await response?.text()) ?? '';
+    const pageStyles = await page.evaluate(async (html) => {
       const digest = async (text: string) => {
         const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
         return `'sha256-${btoa(String.fromCharCode(...bytes))}'`;
       };
-      return Promise.all([...document.querySelectorAll('style')].map((s) => digest(s.textContent ?? '')));
-    });
+      const doc = new DOMParser().parseFromString(html, 'text/html');
+      return Promise.all([...doc.querySelectorAll('style')].map((s) => digest(s.textContent ?? '')));
+    }, served);
     expect(pageStyles.length).toBeGreaterThan(0);
     expect([...hashes].sort()).toEqual([...new Set(pageStyles)].sort());
     // The app is built with the service roots "/prod/" and "/demo/": both on the app's origin.
