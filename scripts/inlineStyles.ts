@@ -44,7 +44,7 @@ function entryOf(bundle: OutputBundle, page: string): OutputChunk | undefined {
  * the order the page would have linked them. The chunk no longer names them, so neither the page
  * nor a dynamic import's loader links them.
  */
-export function takeEntryStyles(bundle: OutputBundle, page: string): string[] {
+function takeEntryStyles(bundle: OutputBundle, page: string): string[] {
   const sheets = entryOf(bundle, page)?.viteMetadata?.importedCss;
   if (!sheets) return [];
   const files = [...sheets];
@@ -53,7 +53,7 @@ export function takeEntryStyles(bundle: OutputBundle, page: string): string[] {
 }
 
 /** The text of the files, one after the other, fit to stand between <style> tags. */
-export function styleText(bundle: OutputBundle, files: string[]): string {
+function styleText(bundle: OutputBundle, files: string[]): string {
   let css = '';
   for (const file of files) {
     const asset = bundle[file];
@@ -67,7 +67,7 @@ export function styleText(bundle: OutputBundle, files: string[]): string {
 }
 
 /** Lists the hashes of every <style> element of the build's pages, as written. */
-export function styleHashesOfPages(bundle: OutputBundle): string[] {
+function styleHashesOfPages(bundle: OutputBundle): string[] {
   const hashes = new Set<string>();
   for (const out of Object.values(bundle)) {
     if (out.type !== 'asset' || !out.fileName.endsWith('.html')) continue;
@@ -88,9 +88,10 @@ function attributes(tag: string): Map<string, string> {
 /**
  * Writes the page's theme sheets (links with an id under `folder`, "/resources/css/tarsel.css")
  * into the page: each becomes a <style> element with the same id and media and the theme's name
- * as THEME_MARK, holding the sheet's text as `sheetText` gives it. Other links stay as they are.
+ * as THEME_MARK, holding the sheet's text as `sheetText` gives it (already fit to stand between
+ * <style> tags, as styleText makes it). Other links stay as they are.
  */
-export function inlineThemeLinks(html: string, folder: string, sheetText: (path: string) => string): string {
+function inlineThemeLinks(html: string, folder: string, sheetText: (path: string) => string): string {
   return html.replace(/<link\b[^>]*>/gi, (tag) => {
     const a = attributes(tag);
     const href = a.get('href') ?? '';
@@ -98,7 +99,6 @@ export function inlineThemeLinks(html: string, folder: string, sheetText: (path:
     const rel = (a.get('rel') ?? '').toLowerCase().split(/\s+/);
     if (!rel.includes('stylesheet') || !id || href !== `${folder}/${id}.css`) return tag;
     const text = sheetText(href.replace(/^\//, ''));
-    if (/<\/style/i.test(text)) throw new Error(`the theme ${href} holds "</style" and cannot go inline`);
     const media = a.has('media') ? ` media="${(a.get('media') ?? '').replace(/"/g, '&quot;')}"` : '';
     return `<style id="${id}"${media} ${THEME_MARK}="${id}">${text}</style>`;
   });
