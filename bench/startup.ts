@@ -119,7 +119,7 @@ writeFileSync(
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body><p elementtiming="painted">blank</p></body></html>',
 );
 const app = await startApp({ distDir: built.dir, now: realClock });
-const compared = COMPARED_DIST ? await startApp({ distDir: COMPARED_DIST }) : null;
+const compared = COMPARED_DIST ? await startApp({ distDir: COMPARED_DIST, now: realClock }) : null;
 const browser = await launchBrowser();
 try {
   await loadOnce(browser, `${app.url}/blank.html`); // warm the server and the disk cache
