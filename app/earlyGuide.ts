@@ -42,12 +42,8 @@ export function handOverEarlyGuide(doc: Document = document): void {
   const early = doc.getElementById(EARLY_GUIDE_ID);
   if (!early) return;
   const view = doc.defaultView;
-  let removed = false;
-  const remove = (): void => {
-    if (removed) return;
-    removed = true;
-    early.remove();
-  };
+  // Whichever comes first takes it away; removing it again does nothing.
+  const remove = (): void => early.remove();
   if (view && doc.visibilityState !== 'hidden' && typeof view.requestAnimationFrame === 'function') {
     view.requestAnimationFrame(() => setTimeout(remove, 0));
   }

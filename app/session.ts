@@ -4,7 +4,7 @@ import type { LocalStorageStore } from './store/LocalStorageStore.ts';
 import { RuleSetComplianceStore } from './store/RuleSetComplianceStore.ts';
 import { SERVICE_ENDPOINT_NAME, settings } from './session/settings.ts';
 
-export { SERVICE_ENDPOINT_NAME, type Settings, settings } from './session/settings.ts';
+export { settings } from './session/settings.ts';
 
 /** The app's version, sent at registration and token sign-in and shown on the about page. */
 export const APP_VERSION = '2.0.0.0';

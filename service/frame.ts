@@ -23,11 +23,6 @@ import { type EventTarget, getMasterView, serviceHost, serviceTimers } from './h
 import { beginReply, endReply, markAnswered, nextRequest, wasAnswered } from './sequence.ts';
 import { decodeEnvelope, MAX_REPLY_BYTES } from './envelope.ts';
 
-export { MAX_REPLY_BYTES };
-
-export type { ResultObject } from './envelope.ts';
-export { decodeEnvelope };
-
 /** One web-method call and every way it departs from the standard frame. */
 export interface CallPlan<N extends WebMethodName> {
   method: N;

@@ -9,8 +9,6 @@ import {
   howToUseCountRequest,
 } from './howToUseCount.ts';
 
-export { HOW_TO_USE_COUNT_TIMEOUT_MS };
-
 /**
  * The guide pages (path GetHowToUse). Sends {}; every decoded reply is a success; every HTTP
  * failure fires failureLandingPage on the caller and nothing on masterview.
