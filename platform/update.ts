@@ -77,21 +77,15 @@ export function registerServiceWorker(
   // Only a page that had a controller before is handed over to the new one.
   const wasControlled = Boolean(container.controller);
   let registration: ServiceWorkerRegistration | null = null;
-  let reloading = false;
   let watchingTakeOver = false;
   const watched = new WeakSet<ServiceWorker>();
-  const offered = new WeakSet<ServiceWorker>();
 
-  const offer = (worker: ServiceWorker) => {
-    if (offered.has(worker)) return;
-    offered.add(worker);
+  // Each worker comes here once: the one waiting at registration, or one watched while installing.
+  const offer = () => {
     if (wasControlled && !watchingTakeOver) {
       watchingTakeOver = true;
-      container.addEventListener('controllerchange', () => {
-        if (reloading) return;
-        reloading = true;
-        host.reload();
-      });
+      // The first take-over reloads; the listener goes with it, so a later one reloads nothing.
+      container.addEventListener('controllerchange', () => host.reload(), { once: true });
     }
     onNeedRefresh();
   };
@@ -103,14 +97,14 @@ export function registerServiceWorker(
     const onState = () => {
       if (worker.state === 'installing') return;
       worker.removeEventListener('statechange', onState);
-      if (worker.state === 'installed' && reg.active && reg.active !== worker) offer(worker);
+      if (worker.state === 'installed' && reg.active && reg.active !== worker) offer();
     };
     worker.addEventListener('statechange', onState);
   };
 
   const registered = (reg: ServiceWorkerRegistration) => {
     registration = reg;
-    if (reg.waiting) offer(reg.waiting);
+    if (reg.waiting) offer();
     if (reg.installing) watch(reg, reg.installing);
     reg.addEventListener('updatefound', () => {
       if (reg.installing) watch(reg, reg.installing);
