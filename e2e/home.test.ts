@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { calendarClass, listClasses, resultWords } from '../app/view/shared/results.ts';
 import { blockingViolations, describeFindings } from './a11y.ts';
 import { type AppServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME, startApp } from './app-server.ts';
-import { journeyNow } from './clock.ts';
 import {
   journeyContext,
   keepScreenshot,
@@ -26,7 +25,7 @@ let app: AppServer;
 
 beforeAll(async () => {
   browser = await launchTestBrowser();
-  app = await startApp({ now: journeyNow });
+  app = await startApp();
 });
 afterAll(async () => {
   await browser?.close();
