@@ -3,7 +3,7 @@
 // They come in together (capacitorModules.ts): a shell uses all of them as it starts, and as one
 // dynamic import they stay in one chunk of their own beside the app's.
 
-/** One import per module, however many callers ask at once. */
+/** One import, however many callers ask at once; a failed one is tried again on the next ask. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
   return () => {
