@@ -48,8 +48,7 @@ describe('a start whose count was sent ahead', () => {
     expect(await launch()).toBe(true);
     expect(early()).not.toBeNull();
     rig = await bootApp(responder);
-    const guide = await expect.poll(() => rig?.master()?.down<Container>('howtousesview')).toBeTruthy();
-    void guide;
+    await expect.poll(() => rig?.master()?.down<Container>('howtousesview')).toBeTruthy();
     expect(headStartPending()).toBe(false);
     expect(rig.master()?.down('howtouseview')?.el.textContent).toContain(
       'Manage your sleep therapy on the go.',

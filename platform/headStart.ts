@@ -71,8 +71,6 @@ export function sendHeadStart(
       throw error;
     }
   });
-  // Nobody may take it (a dropped head start): its failure is then nobody's to report.
-  arrived.catch(() => {});
   const early: Pending = { url, payload, arrived, abort, dropped: false };
   pending = early;
   const noAnswer = (): HeadStartReply =>
