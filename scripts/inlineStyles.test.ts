@@ -73,6 +73,8 @@ describe('the launch page with its sheet inline', () => {
 
   it('ships the sheet once: its file is gone and no loader asks for it, while a lazy sheet stays', () => {
     const all = files(out);
+    // the theme the page now holds is not shipped a second time as a file
+    expect(all.filter((f) => f.includes(join('resources', 'css')))).toEqual([]);
     const sheets = all.filter((f) => f.endsWith('.css') && f.startsWith(join(out, 'assets')));
     expect(sheets).toHaveLength(1);
     expect(readFileSync(sheets[0], 'utf8')).toContain('.late');

@@ -3,7 +3,8 @@
 // instead of linked files, so that the launch frame's first paint waits for no style sheet
 // request. The entry's sheet file leaves the build (nothing links it any more: it is taken out of
 // the entry's style sheets before the page and the chunks' loaders are written, so no later
-// import asks for it again); the theme files stay, for a theme the page does not hold.
+// import asks for it again). The theme files the page now holds leave the build as well: the theme
+// switcher takes a theme from the page when the page holds it, so a browser never asks for them.
 //
 // The page's content security policy allows no inline style but by its hash: the build writes the
 // hashes of every <style> element of its pages into STYLE_HASHES_FILE, which the demonstration
@@ -89,16 +90,24 @@ function attributes(tag: string): Map<string, string> {
  * Writes the page's theme sheets (links with an id under `folder`, "/resources/css/tarsel.css")
  * into the page: each becomes a <style> element with the same id and media and the theme's name
  * as THEME_MARK, holding the sheet's text as `sheetText` gives it (already fit to stand between
- * <style> tags, as styleText makes it). Other links stay as they are.
+ * <style> tags, as styleText makes it). Other links stay as they are. `inlined` gets the path of
+ * every sheet written in.
  */
-function inlineThemeLinks(html: string, folder: string, sheetText: (path: string) => string): string {
+function inlineThemeLinks(
+  html: string,
+  folder: string,
+  sheetText: (path: string) => string,
+  inlined: Set<string>,
+): string {
   return html.replace(/<link\b[^>]*>/gi, (tag) => {
     const a = attributes(tag);
     const href = a.get('href') ?? '';
     const id = a.get('id') ?? '';
     const rel = (a.get('rel') ?? '').toLowerCase().split(/\s+/);
     if (!rel.includes('stylesheet') || !id || href !== `${folder}/${id}.css`) return tag;
-    const text = sheetText(href.replace(/^\//, ''));
+    const path = href.replace(/^\//, '');
+    const text = sheetText(path);
+    inlined.add(path);
     const media = a.has('media') ? ` media="${(a.get('media') ?? '').replace(/"/g, '&quot;')}"` : '';
     return `<style id="${id}"${media} ${THEME_MARK}="${id}">${text}</style>`;
   });
@@ -106,6 +115,7 @@ function inlineThemeLinks(html: string, folder: string, sheetText: (path: string
 
 export function inlineEntryStyles(page = 'index.html', themeFolder = '/resources/css'): Plugin[] {
   let files: string[] = [];
+  const themes = new Set<string>();
   return [
     {
       name: 'dorvane-inline-entry-styles',
@@ -124,7 +134,7 @@ export function inlineEntryStyles(page = 'index.html', themeFolder = '/resources
         handler(html, ctx) {
           const bundle = ctx.bundle;
           if (!bundle || !ctx.filename.split('\\').join('/').endsWith(`/${page}`)) return html;
-          const withThemes = inlineThemeLinks(html, themeFolder, (path) => styleText(bundle, [path]));
+          const withThemes = inlineThemeLinks(html, themeFolder, (path) => styleText(bundle, [path]), themes);
           if (files.length === 0) return withThemes;
           return {
             html: withThemes,
@@ -136,12 +146,12 @@ export function inlineEntryStyles(page = 'index.html', themeFolder = '/resources
     {
       name: 'dorvane-style-hashes',
       apply: 'build',
-      // After the pages have been written: the inlined files go, and the hashes of every <style>
-      // element of the pages are listed for the service.
+      // After the pages have been written: the inlined files (the entry's sheets and the themes)
+      // go, and the hashes of every <style> element of the pages are listed for the service.
       generateBundle: {
         order: 'post',
         handler(_options, bundle) {
-          for (const file of files) delete bundle[file];
+          for (const file of [...files, ...themes]) delete bundle[file];
           this.emitFile({
             type: 'asset',
             fileName: STYLE_HASHES_FILE,

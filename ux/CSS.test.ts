@@ -102,14 +102,34 @@ describe('CSS theme switcher', () => {
     expect(document.getElementById('tarseltablet')).toBe(chosen);
     expect(chosen?.hasAttribute('media')).toBe(false);
     expect(css.currentTheme()).toBe('tarseltablet');
-    // a style element of another name is no theme of this one: the theme comes from its file
+    document.body.innerHTML = '';
+  });
+
+  it('puts a theme of the page that a swap took away back on a later swap, with no request', async () => {
+    document.head.innerHTML = '<link rel="stylesheet" href="/assets/main-x.css">';
+    document.body.innerHTML =
+      '<style id="tarsel" media="(pointer: coarse)" data-dv-theme="tarsel">:root{--a:1}</style>' +
+      '<style id="tarseltablet" media="(pointer: fine)" data-dv-theme="tarseltablet">:root{--a:2}</style>';
+    const phone = document.getElementById('tarsel');
+    const tablet = document.getElementById('tarseltablet');
+    const css = new CSS();
+    await css.swapStyleSheet('tarsel');
+    await expect(css.swapStyleSheet('tarseltablet')).resolves.toBe(true);
+    expect(sheets()).toEqual(['link#appCSS:/assets/main-x.css', 'style#tarseltablet']);
+    expect(document.getElementById('tarseltablet')).toBe(tablet);
+    await expect(css.swapStyleSheet('tarsel')).resolves.toBe(true);
+    expect(sheets()).toEqual(['link#appCSS:/assets/main-x.css', 'style#tarsel']);
+    expect(document.getElementById('tarsel')).toBe(phone);
+    expect(phone?.hasAttribute('media')).toBe(false);
+    expect(css.currentTheme()).toBe('tarsel');
+    document.body.innerHTML = '';
+  });
+
+  it('takes a theme from its file when the style element of that id is marked for another theme', () => {
+    document.head.innerHTML = '<link rel="stylesheet" href="/assets/main-x.css">';
     document.body.innerHTML = '<style id="tarsel" data-dv-theme="other"></style>';
-    css.swapStyleSheet('tarsel');
-    expect(sheets()).toEqual([
-      'style#appCSS',
-      'link#:/assets/main-x.css',
-      'link#tarsel:resources/css/tarsel.css',
-    ]);
+    new CSS().swapStyleSheet('tarsel');
+    expect(sheets()).toEqual(['link#appCSS:/assets/main-x.css', 'link#tarsel:resources/css/tarsel.css']);
     document.body.innerHTML = '';
   });
 

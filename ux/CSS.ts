@@ -4,7 +4,9 @@
 // already hold the themes (sheets with the theme's name as id, each under a media query, so that
 // the app starts with one in force): linked from the style folder, or written into the page as
 // <style> elements marked with the theme's name (THEME_MARK). The swap keeps the chosen one in
-// force and takes the others away.
+// force and takes the others away; a theme written into the page is kept aside when it goes, so
+// that a later swap to it (a restart that chooses the other profile) puts it back rather than
+// asking for a file: the built app ships no theme file the page already holds.
 
 /** The folder the themes are loaded from, relative to the page. */
 export const STYLE_FOLDER = 'resources/css';
@@ -41,8 +43,12 @@ export class CSS {
   readonly folder = STYLE_FOLDER;
   readonly baseId = BASE_SHEET_ID;
   private readonly base: SheetElement;
+  /** The themes written into the page, by name, also once a swap has taken them out of it. */
+  private readonly pageThemes = new Map<string, HTMLStyleElement>();
 
   constructor(private readonly doc: Document = document) {
+    for (const el of doc.querySelectorAll<HTMLStyleElement>(`style[${THEME_MARK}]`))
+      if (el.id === el.getAttribute(THEME_MARK)) this.pageThemes.set(el.id, el);
     const present = sheetElements(doc).filter((el) => !isThemeSheet(el));
     const first = present[0];
     for (const el of present) if (!el.id) el.setAttribute(BASE_MARK, '');
@@ -74,7 +80,9 @@ export class CSS {
    */
   swapStyleSheet(theme: string): Promise<boolean> {
     if (!/^[A-Za-z0-9_-]+$/.test(theme)) throw new Error(`not a theme name: ${theme}`);
-    const inPage = this.loadedTheme(theme);
+    const held = this.pageThemes.get(theme);
+    if (held && !held.isConnected) this.doc.head.append(held);
+    const inPage = held ?? this.loadedTheme(theme);
     if (inPage) {
       for (const el of sheetElements(this.doc)) if (!this.isBase(el) && el !== inPage) el.remove();
       inPage.removeAttribute('media');
