@@ -68,7 +68,6 @@ export class MyProgramContent extends Container<MyProgramContentEvents> {
           name: d.name,
           label: d.label,
           value: d.value,
-          labelAlign: 'left',
           labelWidth: d.labelWidth,
           readOnly: true,
           clearIcon: false,

@@ -10,10 +10,8 @@ import './field.css';
 
 export interface FieldConfig extends ComponentConfig {
   label?: string;
-  /** Width of the label when it sits at the left (CSS length or pixels). */
+  /** Width of the label, which sits left of its input (CSS length or pixels). */
   labelWidth?: number | string;
-  /** Labels sit left of their input (the one placement the kit styles). */
-  labelAlign?: 'left';
   name?: string;
   value?: unknown;
   placeholder?: string;
@@ -72,7 +70,6 @@ export class Field<E extends FieldEvents = FieldEvents> extends Component<E> {
     this.inputWrapEl = document.createElement('div');
     this.inputWrapEl.className = 'dv-field-input';
     this.el.append(this.labelEl, this.inputWrapEl);
-    this.addCls(`dv-label-align-${config.labelAlign ?? 'left'}`);
     if (config.labelWidth !== undefined) this.labelEl.style.width = cssSize(config.labelWidth);
     if (config.width !== undefined) this.el.style.width = cssSize(config.width);
     if (config.required) this.addCls('dv-field-required');
