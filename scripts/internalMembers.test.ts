@@ -19,7 +19,7 @@ function tree(files: Record<string, string>): string {
 
 const LIB_DOM = 'node_modules/@typescript/compiler-x/lib/lib.dom.d.ts';
 
-it('shortens only members that no browser name, library, service call, journey, string or stored object shares', () => {
+it('shortens only class members that no browser name, library, service call, journey, string or stored object shares', () => {
   const root = tree({
     [LIB_DOM]: 'interface HTMLElement { focus(): void; hidden: boolean; }',
     'node_modules/dompurify/src/purify.ts': 'const removed = []; export function sanitize() {}',
@@ -35,15 +35,28 @@ it('shortens only members that no browser name, library, service call, journey, 
       '  private pokedByJourney = 0;',
       '  private get shownStart(): number { return 0; }',
       '  public visibleCount = 0;',
+      '  constructor(private readonly owner: unknown) {}',
       '}',
+      // a table looked up by the key the browser hands over: its keys are no class member
+      'const KEY_CODES = { Backspace: 8 };',
     ].join('\n'),
     'platform/ui/widget.test.ts': 'class T { private onlyInTests = 0; }',
     'app/store/saved.ts':
       "class S { private savedAt = 0; save() { localStorage.setItem('k', JSON.stringify({ savedAt: this.savedAt })); } }",
-    'service/metrics.ts': 'export const request = () => ({ deviceType: 2 });',
+    'contract/metrics.ts': 'export interface DeviceRequest { deviceType: number }',
+    'service/metrics.ts': 'export class Calls { private pending = 0; }',
     'e2e/list.test.ts': 'page.evaluate(() => widget.pokedByJourney);',
+    // the journeys' own pages are built with the app
+    'e2e/pages/list-page.ts': 'widget.syncMarks(); widget.visibleCount;',
   });
-  expect(internalMemberNames(root)).toEqual(['rowOfRecord', 'shownStart', 'syncMarks']);
+  expect(internalMemberNames(root)).toEqual([
+    'owner',
+    'pending',
+    'rowOfRecord',
+    'shownStart',
+    'syncMarks',
+    'visibleCount',
+  ]);
 });
 
 it('shortens nothing when the browser names cannot be read', () => {

@@ -1,20 +1,25 @@
-// The kit's and the screens' own members (declared `private` or `protected`) keep long, telling
-// names in the source; the build gives them short ones. Only a name that never leaves the app's own
-// code is shortened: none that the browser, a bundled library, the service's JSON, the page or the
-// browser journeys also use, and none that any string in the code spells out (a controller names
-// its handlers, a template its fields, by string).
+// The kit's and the screens' own class members keep long, telling names in the source; the build
+// gives them short ones. Only a name that never leaves the app's own code is shortened: none that
+// the browser, a bundled library, the service's JSON (the contract, and the demonstration service
+// that answers in it), the page or the browser journeys also use, and none that any string in the
+// code spells out (a controller names its handlers, a template its fields, by string). Only names
+// that a class of the app declares are candidates: an object's keys (a table looked up by a key
+// the browser hands over, such as a key name) are never shortened unless a class declares the name.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseSync, Visitor } from 'vite';
 
 /** Where the app's own code lives. */
-const APP_CODE = ['app', 'platform', 'service', 'ux', 'plugin', 'contract'];
-/** What speaks to the world outside the bundle: every word in these is left as it is. */
-const OUTSIDE = ['service', 'contract', 'demo-server', 'e2e', 'index.html'];
+const APP_CODE = ['app', 'platform', 'service', 'ux', 'plugin', 'contract', 'e2e/pages'];
+/**
+ * What speaks to the world outside the bundle: every word in these is left as it is. The journeys'
+ * own pages (e2e/pages) are built with the app, so they are app code.
+ */
+const OUTSIDE = ['contract', 'demo-server', 'e2e', 'index.html'];
+const JOURNEY_PAGES = /[\\/]e2e[\\/]pages[\\/][^\\/]+\.ts$/;
 /** Bundled libraries and the bundler's own helpers. */
 const LIBRARIES = ['node_modules/dompurify/src', 'node_modules/@capacitor', 'node_modules/vite/dist/client'];
 
-const MEMBER =
-  /^\s*(?:private|protected)\s+(?:static\s+)?(?:readonly\s+)?(?:override\s+)?(?:async\s+)?(?:(?:get|set)\s+)?([A-Za-z_][\w]*)\s*[(:=;?!<]/gm;
 const WORD = /[A-Za-z_$][\w$]*/g;
 /** Code that writes objects somewhere a later build may read them. */
 const PERSISTS =
@@ -36,6 +41,29 @@ function files(path: string, keep: (name: string) => boolean, out: string[] = []
 
 const sourceFile = (f: string) => /\.(ts|mjs|js|html)$/.test(f) && !/\.d\.ts$/.test(f);
 const appFile = (f: string) => f.endsWith('.ts') && !f.endsWith('.test.ts');
+
+/** Adds the names of the members that the classes of a source file declare (parameter properties too). */
+function classMembers(file: string, text: string, out: Set<string>): void {
+  const parsed = parseSync(file, text);
+  if (parsed.errors.length > 0) throw new Error(`${file} could not be read for its class members`);
+  const named = (key: { type: string; name?: unknown } | null | undefined): string | null =>
+    key?.type === 'Identifier' && typeof key.name === 'string' ? key.name : null;
+  new Visitor({
+    ClassBody(body) {
+      for (const member of body.body) {
+        if (!('key' in member) || member.computed) continue;
+        if (member.type === 'MethodDefinition' && member.kind === 'constructor') continue;
+        const name = named(member.key);
+        if (name) out.add(name);
+      }
+    },
+    TSParameterProperty(property) {
+      const p = property.parameter;
+      const name = named(p.type === 'AssignmentPattern' ? p.left : p);
+      if (name) out.add(name);
+    },
+  }).visit(parsed.program);
+}
 
 /** The folder of the TypeScript compiler's lib files (the names the browser and the language define). */
 function typeScriptLibs(root: string): string | null {
@@ -64,13 +92,14 @@ export function internalMemberNames(root: string): string[] {
   for (const dir of LIBRARIES)
     for (const f of files(join(root, dir), sourceFile)) addWords(readFileSync(f, 'utf8'));
   for (const dir of OUTSIDE)
-    for (const f of files(join(root, dir), sourceFile)) addWords(readFileSync(f, 'utf8'));
+    for (const f of files(join(root, dir), sourceFile))
+      if (!JOURNEY_PAGES.test(f)) addWords(readFileSync(f, 'utf8'));
 
   const declared = new Set<string>();
   for (const dir of APP_CODE)
     for (const f of files(join(root, dir), appFile)) {
       const text = readFileSync(f, 'utf8');
-      for (const m of text.matchAll(MEMBER)) declared.add(m[1] as string);
+      classMembers(f, text, declared);
       for (const q of text.match(QUOTED) ?? []) addWords(q);
       // What goes into storage, the history or a message outlives the build that wrote it: a
       // short name could differ in the next one.
