@@ -1,10 +1,11 @@
 // The guide's first page, painted by the page's launch script over the launch frame as soon as the
 // landing's count request says the guide will follow (earlyCount.ts), while the app itself is
 // still loading. It is the real page's content (the same step, classes and pictures; its rules
-// are in launch.css) on the landing's background, with the bottom bar's room kept but no Sign In
+// are in pageRules.css) on the landing's background, with the bottom bar's room kept but no Sign In
 // button: that comes with the real landing, which works. When the landing has built its own guide
 // the real page takes this one's place; on every other way the start goes (a stored account, an
 // error screen, the app failing to load) this page simply goes.
+import { applyPageRules } from './pageRules.ts';
 import { HOW_TO_USE_IDS, howToUseMarkup } from './view/landing/stepMarkup.ts';
 
 const EARLY_GUIDE_ID = 'early-guide';
@@ -17,6 +18,8 @@ let gone = false;
 /** Paints the guide's first page over the launch frame (once, and never after it has gone). */
 export function paintEarlyGuide(doc: Document = document): void {
   if (gone || doc.getElementById(EARLY_GUIDE_ID)) return;
+  // Its rules, if the reply came before the launch frame had painted.
+  applyPageRules(doc);
   const early = doc.createElement('div');
   early.id = EARLY_GUIDE_ID;
   early.className = 'dv-early-guide landingview';

@@ -7,10 +7,13 @@
 // On a start that shows the landing page, the guide's first page is asked for and painted from
 // here too, and the app is asked for once that page has painted (200 ms at most): the count, its
 // reply and that paint have the network and the thread to themselves.
+// The page's colours and the guide's rules, which the launch frame does not use, are put in force
+// once that frame has painted (pageRules.ts): the first frame matches only the frame's own rules.
 import './launch.css';
 import { sendEarlyCount } from './earlyCount.ts';
 import { paintEarlyGuide } from './earlyGuide.ts';
 import { showLoadFailure } from './launchFrame.ts';
+import { applyPageRules } from './pageRules.ts';
 
 const HIDDEN_PAGE_WAIT_MS = 500;
 // The app's evaluation is one long task, during which nothing paints: the app waits for the
@@ -65,7 +68,10 @@ const earlyPage = Promise.race([
 ]);
 
 afterFirstPaint()
-  .then(() => earlyPage)
+  .then(() => {
+    applyPageRules();
+    return earlyPage;
+  })
   .then(() => import('./main.ts'))
   .catch((err) => {
     console.error('The app could not be loaded:', err);

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The launch page's sheet goes into the page: built for real on a small page whose entry imports
-// a sheet and whose lazily loaded module imports from the entry (so the loader would name it).
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// a sheet and whose lazily loaded module imports from the entry (so the loader would name it), and
+// which links a sheet of its own that its first paint does not need (held inert in the page).
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -16,12 +17,15 @@ beforeAll(async () => {
   out = join(root, 'out');
   writeFileSync(
     join(root, 'index.html'),
-    '<!doctype html><html><head><title>t</title></head><body><p class="frame">x</p>' +
+    '<!doctype html><html><head><title>t</title>' +
+      '<link rel="stylesheet" id="held" href="/app/held.css" vite-ignore /></head><body><p class="frame">x</p>' +
       '<link rel="stylesheet" id="t" href="/resources/css/t.css" media="(min-width: 1px)" vite-ignore />' +
       '<link rel="stylesheet" href="/resources/css/u.css" vite-ignore />' +
       '<script type="module" src="/entry.ts"></script></body></html>',
   );
   writeFileSync(join(root, 'frame.css'), '.frame { color: rgb(1, 2, 3); }\n');
+  mkdirSync(join(root, 'app'));
+  writeFileSync(join(root, 'app', 'held.css'), '/* not needed at first */\n.held { color: rgb(7, 8, 9); }\n');
   writeFileSync(join(root, 'late.css'), '.late { color: rgb(4, 5, 6); }\n');
   writeFileSync(join(root, 'shared.ts'), 'export const shared = () => document.title;\n');
   writeFileSync(
@@ -59,8 +63,12 @@ const files = (dir: string): string[] =>
 describe('the launch page with its sheet inline', () => {
   it("holds the entry's rules and its theme in <style> elements, and links no sheet of its own", () => {
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const [text, theme, ...more] = styleTexts(html);
+    const [held, text, theme, ...more] = styleTexts(html);
     expect(more).toEqual([]);
+    // the page's own sheet is held in a template with the link's id, minified, in no force
+    expect(held).toBe('.held{color:#070809}');
+    expect(html).toContain('<template id="held"><style>.held{color:#070809}</style></template>');
+    expect(html).not.toContain('held.css');
     expect(text).toContain('.frame{color:#010203}');
     expect(theme).toBe(':root{--t:1}');
     // the theme keeps its place, id and media, and is marked for the theme switcher

@@ -6,10 +6,19 @@
 // import asks for it again). The theme files the page now holds leave the build as well: the theme
 // switcher takes a theme from the page when the page holds it, so a browser never asks for them.
 //
+// A sheet of the app's own that the page links but its first paint does not need (a link with an
+// id to a file under app/, app/pageRules.css) is held in the page inert instead: a <template> with
+// that id holding the sheet's minified text in a <style> element, which the launch script puts in
+// force once the first frame has painted (app/pageRules.ts). The first frame then neither parses
+// nor matches those rules, and they still come with the document, without a request of their own.
+//
 // The page's content security policy allows no inline style but by its hash: the build writes the
-// hashes of every <style> element of its pages into STYLE_HASHES_FILE, which the demonstration
-// service reads to name them in style-src.
+// hashes of every <style> element of its pages into STYLE_HASHES_FILE (a held one included), which
+// the demonstration service reads to name them in style-src.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { transform as transformCss } from 'lightningcss';
 import type { Plugin, Rollup } from 'vite';
 import { STYLE_HASHES_FILE } from '../demo-server/http/inlineStyles.ts';
 // The mark the theme switcher knows a theme written into the page by.
@@ -61,10 +70,22 @@ function styleText(bundle: OutputBundle, files: string[]): string {
     if (asset?.type !== 'asset') throw new Error(`the style sheet ${file} is not in the build`);
     css += typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8');
   }
-  // A closing tag inside the text would end the element early.
-  if (/<\/style/i.test(css))
-    throw new Error(`the style sheets ${files.join(', ')} hold "</style" and cannot go inline`);
+  return fitInline(css, files.join(', '));
+}
+
+/** The text unchanged, once it is known that no closing tag inside it would end the element early. */
+function fitInline(css: string, from: string): string {
+  if (/<\/style/i.test(css)) throw new Error(`the style sheets ${from} hold "</style" and cannot go inline`);
   return css;
+}
+
+/** A source sheet of the app (`path` from the project root), minified as the themes are. */
+function minifiedSource(root: string, path: string): string {
+  const filename = join(root, path);
+  return fitInline(
+    transformCss({ filename, code: readFileSync(filename), minify: true }).code.toString(),
+    path,
+  );
 }
 
 /** Lists the hashes of every <style> element of the build's pages, as written. */
@@ -113,13 +134,38 @@ function inlineThemeLinks(
   });
 }
 
-export function inlineEntryStyles(page = 'index.html', themeFolder = '/resources/css'): Plugin[] {
+/**
+ * Holds the page's own sheets (links with an id under `folder`, "/app/pageRules.css") in the page
+ * inert: each becomes a <template> with the same id, holding a <style> element with the sheet's
+ * text as `sheetText` gives it. Other links stay as they are.
+ */
+function holdOwnSheetLinks(html: string, folder: string, sheetText: (path: string) => string): string {
+  return html.replace(/<link\b[^>]*>/gi, (tag) => {
+    const a = attributes(tag);
+    const href = a.get('href') ?? '';
+    const id = a.get('id') ?? '';
+    const rel = (a.get('rel') ?? '').toLowerCase().split(/\s+/);
+    if (!rel.includes('stylesheet') || !id || !/^[\w-]+$/.test(id) || !href.startsWith(`${folder}/`))
+      return tag;
+    return `<template id="${id}"><style>${sheetText(href.replace(/^\//, ''))}</style></template>`;
+  });
+}
+
+export function inlineEntryStyles(
+  page = 'index.html',
+  themeFolder = '/resources/css',
+  ownFolder = '/app',
+): Plugin[] {
   let files: string[] = [];
   const themes = new Set<string>();
+  let root = '';
   return [
     {
       name: 'dorvane-inline-entry-styles',
       apply: 'build',
+      configResolved(config) {
+        root = config.root;
+      },
       // Before the page and the chunks' loaders are written: they list the entry's sheets.
       generateBundle: {
         order: 'pre',
@@ -134,7 +180,11 @@ export function inlineEntryStyles(page = 'index.html', themeFolder = '/resources
         handler(html, ctx) {
           const bundle = ctx.bundle;
           if (!bundle || !ctx.filename.split('\\').join('/').endsWith(`/${page}`)) return html;
-          const withThemes = inlineThemeLinks(html, themeFolder, (path) => styleText(bundle, [path]), themes);
+          const withThemes = holdOwnSheetLinks(
+            inlineThemeLinks(html, themeFolder, (path) => styleText(bundle, [path]), themes),
+            ownFolder,
+            (path) => minifiedSource(root, path),
+          );
           if (files.length === 0) return withThemes;
           return {
             html: withThemes,

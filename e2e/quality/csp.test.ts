@@ -90,8 +90,8 @@ describe('content security policy', () => {
     const policy = parsePolicy(header ?? '');
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
-    // Beside the app's own sheets, exactly the page's own style elements (the launch frame's rules
-    // and the themes the build writes into it), each by the hash of its text. They are read from the
+    // Beside the app's own sheets, exactly the page's own style elements (the launch frame's rules,
+    // the page's held rules and the themes the build writes into it), each by the hash of its text. They are read from the
     // page as served: the app takes the theme it does not use out of the live page as it starts.
     const [self, ...hashes] = policy.get('style-src') ?? [];
     expect(self).toBe("'self'");
@@ -102,7 +102,11 @@ describe('content security policy', () => {
         return `'sha256-${btoa(String.fromCharCode(...bytes))}'`;
       };
       const doc = new DOMParser().parseFromString(html, 'text/html');
-      return Promise.all([...doc.querySelectorAll('style')].map((s) => digest(s.textContent ?? '')));
+      // the page's colours and guide rules, held in a template until the launch frame has painted
+      const held = [...doc.querySelectorAll('template')].flatMap((t) => [
+        ...t.content.querySelectorAll('style'),
+      ]);
+      return Promise.all([...doc.querySelectorAll('style'), ...held].map((s) => digest(s.textContent ?? '')));
     }, served);
     expect(pageStyles.length).toBeGreaterThan(0);
     expect([...hashes].sort()).toEqual([...new Set(pageStyles)].sort());
@@ -136,6 +140,11 @@ describe('content security policy', () => {
     }
     await maskDown(page);
     expect(await violations(page)).toEqual([]);
+    // the page's held rules (its colours) were let in by their hash once the launch frame had painted
+    const paper = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--dv-paper'),
+    );
+    expect(paper.trim()).not.toBe('');
     expect(errors).toEqual([]);
     expect(permissionsNotes).toEqual([]);
   });
