@@ -55,7 +55,7 @@ describe('a part in a chunk of its own', () => {
     await part.get();
     expect(net.fetches).toBe(1);
     expect(part.now()).toBe(PART);
-    expect(app.getControllers().filter((c) => c instanceof Early)).toHaveLength(1);
+    expect(app.getController(Early)).toBeInstanceOf(Early);
     const probe = new Component<LooseEvents>({ id: 'probe' });
     probe.fire('ping');
     probe.destroy();

@@ -63,7 +63,7 @@ describe('drop-down menu', () => {
     expect(bar.getItems()[0]).toBe(m.button);
 
     m.button.tap();
-    expect(m.isVisible).toBe(true);
+    expect(m.panel.isHidden()).toBe(false);
     expect(m.panel.el.style.height).toBe('212px');
     expect(m.panel.el.classList.contains('menuwrapper')).toBe(true);
     expect(m.panel.el.style.width).toBe('200px');
@@ -72,13 +72,13 @@ describe('drop-down menu', () => {
 
     m.list.getViewItems()[2].click();
     expect(chosen).toEqual(['1', '3']);
-    expect(m.isVisible).toBe(false);
+    expect(m.panel.isHidden()).toBe(true);
 
     store.add(places(6).slice(4));
     m.show();
     expect(m.panel.el.style.height).toBe('260px');
     m.panel.el.click();
-    expect(m.isVisible).toBe(false);
+    expect(m.panel.isHidden()).toBe(true);
     m.dispose();
     bar.destroy();
     expect(bed.leaks()).toEqual({ components: [], timers: 0, nodes: 0 });

@@ -110,10 +110,6 @@ export class DropdownMenu<M extends AnyModel> implements Disposable {
     if (!this.disposed) this.panel.hide();
   }
 
-  get isVisible(): boolean {
-    return !this.disposed && !this.panel.isHidden();
-  }
-
   private syncButton(): void {
     if (this.disposed || this.button.isDestroyed) return;
     const store = this.config.store;

@@ -24,7 +24,6 @@ describe('CSS theme switcher', () => {
       'style#',
       'link#tarsel:resources/css/tarsel.css',
     ]);
-    expect(css.currentTheme()).toBe('tarsel');
     css.swapStyleSheet('tarseltablet');
     expect(sheets()).toEqual([
       'link#appCSS:assets/app.css',
@@ -46,7 +45,6 @@ describe('CSS theme switcher', () => {
       'style#',
       'link#:/assets/floating-x.css',
     ]);
-    expect(css.currentTheme()).toBeNull();
   });
 
   it('creates a base sheet on a page without any', () => {
@@ -74,7 +72,6 @@ describe('CSS theme switcher', () => {
       expect(sheets()).toEqual(['link#tarsel:/resources/css/tarsel.css', 'link#appCSS:/assets/main-x.css']);
       expect(document.getElementById('tarsel')).toBe(chosen);
       expect(chosen?.hasAttribute('media')).toBe(false);
-      expect(css.currentTheme()).toBe('tarsel');
     });
 
     it('replaces a theme sheet that has not loaded by one whose load it can report', () => {
@@ -101,7 +98,6 @@ describe('CSS theme switcher', () => {
     expect(sheets()).toEqual(['style#appCSS', 'link#:/assets/main-x.css', 'style#tarseltablet']);
     expect(document.getElementById('tarseltablet')).toBe(chosen);
     expect(chosen?.hasAttribute('media')).toBe(false);
-    expect(css.currentTheme()).toBe('tarseltablet');
     document.body.innerHTML = '';
   });
 
@@ -121,7 +117,6 @@ describe('CSS theme switcher', () => {
     expect(sheets()).toEqual(['link#appCSS:/assets/main-x.css', 'style#tarsel']);
     expect(document.getElementById('tarsel')).toBe(phone);
     expect(phone?.hasAttribute('media')).toBe(false);
-    expect(css.currentTheme()).toBe('tarsel');
     document.body.innerHTML = '';
   });
 

@@ -41,7 +41,6 @@ function isBundlerSheet(el: Element): boolean {
 
 export class CSS {
   readonly folder = STYLE_FOLDER;
-  readonly baseId = BASE_SHEET_ID;
   private readonly base: SheetElement;
   /** The themes written into the page, by name, also once a swap has taken them out of it. */
   private readonly pageThemes = new Map<string, HTMLStyleElement>();
@@ -114,12 +113,6 @@ export class CSS {
     } else if (!(el.getAttribute('href') ?? '').endsWith(`${this.folder}/${theme}.css`)) return null;
     const sheet = el as SheetElement;
     return sheet.sheet ? sheet : null;
-  }
-
-  /** The name of the theme in force, or null when only the base sheet is there. */
-  currentTheme(): string | null {
-    const other = sheetElements(this.doc).find((el) => !this.isBase(el));
-    return other?.id || null;
   }
 }
 

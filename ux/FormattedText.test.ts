@@ -46,16 +46,6 @@ describe('FormattedText', () => {
     expect(typeKeys(f, keys)).toEqual(expected);
   });
 
-  it('reads a changed pattern at the next key release', () => {
-    const f = mount(new FormattedText({ RegEx: '' }));
-    attachPatternTrim(f);
-    typeKeys(f, 'ab');
-    f.setRegEx('^a$');
-    expect(typeKeys(f, '')).toEqual([]);
-    f.input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Shift' }));
-    expect(f.getValue()).toBe('a');
-  });
-
   it('attaches to a plain text field built with a RegEx setting', () => {
     const f = mount(new TextField({ RegEx: '^\\d{0,2}-?\\d*$' }));
     attachPatternTrim(f);

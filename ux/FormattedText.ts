@@ -15,7 +15,7 @@ export class FormattedText extends EmailField {
   static override xtype = 'formattedtext';
 
   declare readonly config: Readonly<FormattedTextConfig>;
-  private regEx: string;
+  private readonly regEx: string;
 
   constructor(config: FormattedTextConfig = {}) {
     super(config);
@@ -30,10 +30,6 @@ export class FormattedText extends EmailField {
 
   getRegEx(): string {
     return this.regEx;
-  }
-
-  setRegEx(expression: string | null | undefined): void {
-    this.regEx = expression ?? '';
   }
 }
 

@@ -79,6 +79,8 @@ const rowTexts = () =>
   view.list
     .getViewItems()
     .map((r) => [r.querySelector('.dv-list-item-body > div')?.className, r.textContent]);
+/** The Delete button a row shows, as the patient sees it. */
+const deleteButton = () => view.list.el.querySelector<HTMLButtonElement>('.deleteplaceholder .dv-button');
 const iconsShown = () =>
   Array.from(view.calendarView.el.querySelectorAll('.dv-cal-events img'), (i) => i.getAttribute('src'));
 const swipe = (index: number, direction: 'left' | 'right') =>
@@ -233,23 +235,18 @@ describe('goal view', () => {
       goalsAnswer([overall, usage, deleted]);
       swipe(index, direction);
       expect(bench.alerts.map((a) => [a.title, a.message])).toEqual(messages.map((m) => [undefined, m]));
-      expect(view.getDeleteButton()).toBeNull();
+      expect(deleteButton()).toBeNull();
     });
 
     it('offers Delete on an active goal today; its tap deletes and reloads the day', () => {
       open();
       goalsAnswer([overall, usage, deleted]);
       swipe(1, 'left');
-      const button = view.getDeleteButton();
-      expect(button?.getText()).toBe('Delete');
-      expect(button?.ui).toBe('decline');
-      expect(
-        view.list
-          .getViewItems()[1]
-          ?.querySelector('.deleteplaceholder')
-          ?.contains(button?.el ?? null),
-      ).toBe(true);
-      button?.el.click();
+      const button = deleteButton();
+      expect(button?.textContent).toBe('Delete');
+      expect(button?.classList.contains('dv-button-decline')).toBe(true);
+      expect(view.list.getViewItems()[1]?.querySelector('.deleteplaceholder')?.contains(button)).toBe(true);
+      button?.click();
       expect(
         vi.mocked(programs.wsDeleteGoal).mock.calls.map((c) => [toServiceDate(c[3] as Date), c[4], c[5]]),
       ).toEqual([[toServiceDate(TODAY), 71, 4]]);
@@ -259,14 +256,14 @@ describe('goal view', () => {
       expect(goalCalls()).toHaveLength(2);
       goalsAnswer([overall, { ...usage, IsActive: false }, deleted]);
       expect(rowTexts()[1]).toEqual(['goalCustom inactive', 'Usage 6 hours']);
-      expect(view.getDeleteButton()).toBeNull();
+      expect(deleteButton()).toBeNull();
     });
 
     it('the next touch on the list fades the Delete button and removes it', () => {
       open();
       goalsAnswer([overall, usage]);
       swipe(1, 'right');
-      const button = view.getDeleteButton();
+      const button = deleteButton();
       view.list.fireEvent('touchstart', new Event('touchstart'));
       view.list.fireEvent(
         'itemtouchstart',
@@ -276,12 +273,12 @@ describe('goal view', () => {
         new Event('touchstart'),
       );
       bench.clock.advance(249);
-      expect(button?.hasCls('goalDeleteFading')).toBe(false);
+      expect(button?.classList.contains('goalDeleteFading')).toBe(false);
       bench.clock.advance(1);
-      expect(button?.hasCls('goalDeleteFading')).toBe(true);
+      expect(button?.classList.contains('goalDeleteFading')).toBe(true);
       bench.clock.advance(250);
-      expect(button?.isDestroyed).toBe(true);
-      expect(view.getDeleteButton()).toBeNull();
+      expect(button?.isConnected).toBe(false);
+      expect(deleteButton()).toBeNull();
     });
   });
 
@@ -323,7 +320,7 @@ describe('goal view', () => {
       'Details of Old goal',
     ]);
     swipe(1, 'left');
-    expect(view.getDeleteButton()).not.toBeNull();
+    expect(deleteButton()).not.toBeNull();
     expect(nested()).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Button } from '../../platform/ui/widgets/button.ts';
 import type { TextField } from '../../platform/ui/widgets/field.ts';
+import type { List } from '../../platform/ui/widgets/list.ts';
 import type { TitleBar } from '../../platform/ui/widgets/panel.ts';
 import * as programs from '../../service/programs.ts';
 import type { MyProgram } from '../view/myprogram/MyProgram.ts';
@@ -60,7 +61,7 @@ describe('monitoring programs', () => {
     expect(labels).toEqual(['Model', 'Serial']);
     expect(page.query<TextField>('textfield').map((f) => f.getValue())).toEqual(['AirSense', '<b>12</b>']);
     expect(svc.wsLoadPersonEnrollment).not.toHaveBeenCalled();
-    expect(page.getEnrolmentList()).toBeNull();
+    expect(page.down<List>('list')).toBeNull();
   });
 
   it('adds the enrolment tree under an "Enrollment" line, and none for an empty one', () => {
@@ -69,10 +70,10 @@ describe('monitoring programs', () => {
     answer(page, 'Sleep Program', true);
     expect(svc.wsLoadPersonEnrollment).toHaveBeenCalledWith(page, 'acc', 'tok');
     page.fireEvent('loadPersonEnrollmentSuccess', page, []);
-    expect(page.getEnrolmentList()).toBeNull();
+    expect(page.down<List>('list')).toBeNull();
     expect(page.el.querySelector<HTMLElement>('.deviceInfo .dv-fieldset-instructions')?.hidden).toBe(true);
     page.fireEvent('loadPersonEnrollmentSuccess', page, rules);
-    const list = page.getEnrolmentList();
+    const list = page.down<List>('list');
     expect(list?.getViewItems().map((r) => r.querySelector('.dv-list-item-body > div')?.className)).toEqual([
       'ruleOverall',
       'ruleset fullwidth',
@@ -80,7 +81,7 @@ describe('monitoring programs', () => {
     ]);
     expect(page.el.querySelector('.deviceInfo .dv-fieldset-instructions')?.textContent).toBe('Enrollment');
     page.fireEvent('loadPersonEnrollmentSuccess', page, rules.slice(1));
-    expect(page.getEnrolmentList()).toBe(list);
+    expect(page.down<List>('list')).toBe(list);
     expect(list?.getViewItems()).toHaveLength(2);
   });
 

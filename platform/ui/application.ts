@@ -219,10 +219,6 @@ export class Application {
     return c as C;
   }
 
-  getControllers(): Controller[] {
-    return [...this.controllers];
-  }
-
   /**
    * Stops routing, tears the controllers down and destroys the stores. Views are not
    * touched (destroy the viewport for that). A new Application can be built afterwards.

@@ -189,7 +189,7 @@ describe('defer', () => {
     expect(bed.clock.pending).toBe(2);
     bed.clock.advance(10);
     expect(ran).toEqual(['5']);
-    expect(c.ownedCount).toBe(1);
+    expect(bed.clock.pending).toBe(1);
     c.destroy();
     expect(bed.clock.pending).toBe(0);
     bed.clock.advance(100);

@@ -328,11 +328,6 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
     this.disposables.forget(d);
   }
 
-  /** Number of things this component owns (listeners it set up elsewhere, timers, children). */
-  get ownedCount(): number {
-    return this.disposables.size;
-  }
-
   /**
    * Runs `fn` after `ms` milliseconds, unless this component is destroyed first. The
    * returned disposable cancels it (`handle.dispose()` and `release(handle)` both do).

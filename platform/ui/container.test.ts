@@ -251,8 +251,6 @@ describe('painted', () => {
     viewport.setActiveItem(hiddenCard, { duration: 100 });
     expect(painted()).toEqual(['other', 'inHidden']);
     expect(home.isPainted()).toBe(false); // fading out is not painted
-    viewport.unmount();
-    expect(painted()).toEqual([]);
     viewport.destroy();
     bed.clock.runAll();
     expectNoLeaks();

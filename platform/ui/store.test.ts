@@ -117,11 +117,8 @@ describe('Store', () => {
     });
     const log = eventsOf(store);
     store.filter('active', true);
-    expect([store.getCount(), store.getAt(1)?.get('code'), store.findRecord('code', 'b')]).toEqual([
-      2,
-      'c',
-      null,
-    ]);
+    const hidden = store.getAllRecords()[1];
+    expect([store.getCount(), store.getAt(1)?.get('code'), store.indexOf(hidden)]).toEqual([2, 'c', -1]);
     store.add([
       { code: 'd', active: false },
       { code: 'e', active: true },
@@ -129,9 +126,7 @@ describe('Store', () => {
     const b = store.getAllRecords()[1];
     b.set('active', true);
     expect(store.indexOf(b)).toBe(1);
-    store.clearFilter();
-    expect(store.getCount()).toBe(5);
-    expect(log).toEqual(['refresh ac', 'add e@2', 'refresh abce', 'refresh abcde']);
+    expect(log).toEqual(['refresh ac', 'add e@2', 'refresh abce']);
     const seen: string[] = [];
     store.each((r) => {
       seen.push(r.get('code'));
@@ -140,13 +135,19 @@ describe('Store', () => {
     expect(seen).toEqual(['a', 'b', 'c']);
   });
 
-  it('findRecord matches exactly (no prefix match), a number and its text alike', () => {
-    const store = new LocationStore({ data: [{ code: '10' }, { code: '1' }, { code: 'Ab' }] });
-    expect(store.findRecord('code', '1')?.get('code')).toBe('1');
-    expect(store.findRecord('code', 1)?.get('code')).toBe('1');
-    expect(store.findRecord('code', 'ab')).toBeNull();
-    expect(store.findRecord('code', 'A')).toBeNull();
-  });
+  it.each([
+    ['1', ['1']],
+    [1, ['1']],
+    ['ab', []],
+    ['A', []],
+  ] as const)(
+    'a filter on a field matches %j exactly (no prefix match), a number and its text alike',
+    (value, codes) => {
+      const store = new LocationStore({ data: [{ code: '10' }, { code: '1' }, { code: 'Ab' }] });
+      store.filter('code', value);
+      expect(store.getRange().map((r) => r.get('code'))).toEqual(codes);
+    },
+  );
 
   it('a destroyed store refuses changes and holds no listeners', () => {
     const store = new LocationStore({ data: [{ code: 'a' }] });

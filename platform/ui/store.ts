@@ -9,7 +9,7 @@
 //   load     (records, success)    load() from the proxy finished
 //   write    (success)             sync() to the proxy finished
 //
-// getAt(), getCount(), each(), indexOf(), findRecord() see the visible (filtered) records.
+// getAt(), getCount(), each(), indexOf() see the visible (filtered) records.
 import type { Disposable } from './disposable.ts';
 import { Emitter, type EventArgs } from './emitter.ts';
 import { type AnyModel, Model, type ModelClass, type RecordOwner } from './model.ts';
@@ -131,17 +131,6 @@ export class Store<M extends AnyModel = Model> implements AnyStore, RecordOwner 
     return record ? this.visible.indexOf(record) : -1;
   }
 
-  /**
-   * The first visible record whose field equals `value` exactly (a number and its decimal
-   * text count as equal; dates by their time). Searching starts at `start`.
-   */
-  findRecord(field: string, value: unknown, start = 0): M | null {
-    for (let i = Math.max(0, start); i < this.visible.length; i++) {
-      if (looselyEqual(this.visible[i].get(field), value)) return this.visible[i];
-    }
-    return null;
-  }
-
   /** Calls `fn` for each visible record; returning false stops. */
   each(fn: (record: M, index: number) => unknown): void {
     const list = [...this.visible];
@@ -229,8 +218,9 @@ export class Store<M extends AnyModel = Model> implements AnyStore, RecordOwner 
   }
 
   /**
-   * Keeps only the records that pass: a function, or a field and a value (exact match as in
-   * findRecord). Filters add up until clearFilter(). Fires `refresh`.
+   * Keeps only the records that pass: a function, or a field and a value (an exact match; a
+   * number and its decimal text count as equal, dates by their time). Filters add up. Fires
+   * `refresh`.
    */
   filter(fnOrField: Filter<M> | string, value?: unknown): void {
     this.assertLive();
@@ -239,14 +229,6 @@ export class Store<M extends AnyModel = Model> implements AnyStore, RecordOwner 
     this.filters.push(fn);
     this.applyFilters();
     this.fire('refresh');
-  }
-
-  /** Drops every filter; fires `refresh` unless `silent`. */
-  clearFilter(silent = false): void {
-    this.assertLive();
-    this.filters = [];
-    this.applyFilters();
-    if (!silent) this.fire('refresh');
   }
 
   /** Sorts the records by a comparison or a field (ascending unless 'DESC'); fires `refresh`. */

@@ -5,8 +5,6 @@ import { Container, type ContainerConfig } from './container.ts';
 export class Viewport extends Container {
   static override xtype = 'viewport';
 
-  private mountPoint: HTMLElement | null = null;
-
   constructor(config: ContainerConfig = {}) {
     super({ layout: 'card', ...config });
   }
@@ -16,15 +14,6 @@ export class Viewport extends Container {
     if (this.isDestroyed) throw new Error('Cannot mount a destroyed viewport');
     const el = typeof target === 'string' ? document.querySelector<HTMLElement>(target) : target;
     if (!el) throw new Error(`The mount point ${String(target)} is not in the page`);
-    this.mountPoint = el;
     return this.renderTo(el);
-  }
-
-  /** Takes the viewport out of the page without destroying it. */
-  unmount(): void {
-    if (!this.mountPoint) return;
-    this.mountPoint = null;
-    this.el.remove();
-    this.syncPainted();
   }
 }

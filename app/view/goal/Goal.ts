@@ -198,11 +198,6 @@ export class Goal extends Container<GoalViewEvents> {
     );
   }
 
-  /** The Delete button on offer, if any. */
-  getDeleteButton(): Button | null {
-    return this.deleteButton && !this.deleteButton.isDestroyed ? this.deleteButton : null;
-  }
-
   private dismissDelete(): void {
     const b = this.deleteButton;
     this.deleteButton = null;

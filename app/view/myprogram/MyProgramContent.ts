@@ -104,10 +104,6 @@ export class MyProgramContent extends Container<MyProgramContentEvents> {
     }
     this.deviceInfo?.setInstructions('Enrollment');
   }
-
-  getEnrolmentList(): List<Rule> | null {
-    return this.enrolment && !this.enrolment.isDestroyed ? this.enrolment : null;
-  }
 }
 
 defineXtype(MyProgramContent);

@@ -52,7 +52,6 @@ export class MessageBox extends Component<MessageBoxEvents> {
   static override xtype = 'messagebox';
   static readonly ERROR = 'dv-msgbox-error';
   static readonly INFO = 'dv-msgbox-info';
-  static readonly WARNING = 'dv-msgbox-warning';
   static readonly QUESTION = 'dv-msgbox-question';
 
   readonly titleEl: HTMLElement;
