@@ -19,7 +19,7 @@ function tree(files: Record<string, string>): string {
 
 const LIB_DOM = 'node_modules/@typescript/compiler-x/lib/lib.dom.d.ts';
 
-it('shortens only class members that no browser name, library, service call, journey, string or stored object shares', () => {
+it('shortens only declared members that no browser name, library, service call, journey, string or stored object shares', () => {
   const root = tree({
     [LIB_DOM]: 'interface HTMLElement { focus(): void; hidden: boolean; }',
     'node_modules/dompurify/src/purify.ts': 'const removed = []; export function sanitize() {}',
@@ -37,8 +37,9 @@ it('shortens only class members that no browser name, library, service call, jou
       '  public visibleCount = 0;',
       '  constructor(private readonly owner: unknown) {}',
       '}',
-      // a table looked up by the key the browser hands over: its keys are no class member
+      // a table looked up by the key the browser hands over: its keys are no declared member
       'const KEY_CODES = { Backspace: 8 };',
+      'export interface WidgetConfig { emptyText?: string; hidden?: boolean; onSwipe(): void }',
     ].join('\n'),
     'platform/ui/widget.test.ts': 'class T { private onlyInTests = 0; }',
     'app/store/saved.ts':
@@ -50,6 +51,8 @@ it('shortens only class members that no browser name, library, service call, jou
     'e2e/pages/list-page.ts': 'widget.syncMarks(); widget.visibleCount;',
   });
   expect(internalMemberNames(root)).toEqual([
+    'emptyText',
+    'onSwipe',
     'owner',
     'pending',
     'rowOfRecord',

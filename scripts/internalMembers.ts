@@ -3,8 +3,9 @@
 // the browser, a bundled library, the service's JSON (the contract, and the demonstration service
 // that answers in it), the page or the browser journeys also use, and none that any string in the
 // code spells out (a controller names its handlers, a template its fields, by string). Only names
-// that a class of the app declares are candidates: an object's keys (a table looked up by a key
-// the browser hands over, such as a key name) are never shortened unless a class declares the name.
+// that a class or a declared type (an interface, an object type) of the app names as a member are
+// candidates: a bare object's keys (a table looked up by a key the browser hands over, such as a
+// key name) are never shortened unless a class or a type declares the name.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseSync, Visitor } from 'vite';
@@ -42,7 +43,10 @@ function files(path: string, keep: (name: string) => boolean, out: string[] = []
 const sourceFile = (f: string) => /\.(ts|mjs|js|html)$/.test(f) && !/\.d\.ts$/.test(f);
 const appFile = (f: string) => f.endsWith('.ts') && !f.endsWith('.test.ts');
 
-/** Adds the names of the members that the classes of a source file declare (parameter properties too). */
+/**
+ * Adds the names of the members that the classes (parameter properties too) and the declared types
+ * of a source file name.
+ */
 function classMembers(file: string, text: string, out: Set<string>): void {
   const parsed = parseSync(file, text);
   if (parsed.errors.length > 0) throw new Error(`${file} could not be read for its class members`);
@@ -56,6 +60,16 @@ function classMembers(file: string, text: string, out: Set<string>): void {
         const name = named(member.key);
         if (name) out.add(name);
       }
+    },
+    TSPropertySignature(signature) {
+      if (signature.computed) return;
+      const name = named(signature.key);
+      if (name) out.add(name);
+    },
+    TSMethodSignature(signature) {
+      if (signature.computed) return;
+      const name = named(signature.key);
+      if (name) out.add(name);
     },
     TSParameterProperty(property) {
       const p = property.parameter;
