@@ -35,9 +35,7 @@ export interface AnyModel {
   readonly dirty: boolean;
   isDirty(): boolean;
   setDirty(): void;
-  getChanges(): object;
   commit(): void;
-  reject(): void;
   join(owner: RecordOwner): void;
   unjoin(owner: RecordOwner): void;
   isJoined(owner: RecordOwner): boolean;
@@ -174,26 +172,10 @@ export class Model<T extends object = Record<string, unknown>> implements AnyMod
     this.forcedDirty = true;
   }
 
-  /** The changed fields with their new values. */
-  getChanges(): Partial<T> {
-    const out: Record<string, unknown> = {};
-    for (const k of this.modified.keys()) out[k] = this.values[k];
-    return out as Partial<T>;
-  }
-
   /** Accepts the current values as the unchanged state. */
   commit(): void {
     this.modified.clear();
     this.forcedDirty = false;
-  }
-
-  /** Goes back to the values of the last commit. */
-  reject(): void {
-    const names = [...this.modified.keys()];
-    for (const [k, v] of this.modified) this.values[k] = v;
-    this.modified.clear();
-    this.forcedDirty = false;
-    if (names.length) for (const o of [...this.owners]) o.afterEdit(this, names);
   }
 
   /** @internal used by stores */

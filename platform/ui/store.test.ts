@@ -54,17 +54,16 @@ describe('Model fields', () => {
     expect(new Location({ [field]: input }).get(field)).toEqual(expected);
   });
 
-  it('tracks changes, commit and reject', () => {
+  it('tracks changes and commit', () => {
     const r = new Location({ code: 'a', count: 1 });
     expect(r.isDirty()).toBe(false);
     expect(r.set({ count: '2', code: 'a' } as never)).toEqual(['count']);
-    expect(r.get('count')).toBe(2);
-    expect(r.getChanges()).toEqual({ count: 2 });
+    expect([r.get('count'), r.isDirty()]).toEqual([2, true]);
     r.set('count', 1);
     expect(r.isDirty()).toBe(false);
     r.set('code', 'b');
-    r.reject();
-    expect([r.get('code'), r.isDirty()]).toEqual(['a', false]);
+    r.commit();
+    expect([r.get('code'), r.isDirty()]).toEqual(['b', false]);
     r.setDirty();
     expect(r.isDirty()).toBe(true);
     r.commit();

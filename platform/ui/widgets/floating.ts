@@ -67,10 +67,7 @@ export class FloatingPanel<E extends FloatingPanelEvents = FloatingPanelEvents> 
       onEscape: () => this.hide(),
     });
     this.own({ dispose: () => this.layer.hide() });
-    const reposition = () => {
-      if (this.anchor && this.layer.isOpen) this.placeBy(this.anchor);
-    };
-    this.listenDom(window, 'resize', reposition);
+    this.listenDom(window, 'resize', () => this.reposition());
   }
 
   setHeight(height: number): void {
@@ -84,11 +81,6 @@ export class FloatingPanel<E extends FloatingPanelEvents = FloatingPanelEvents> 
     this.anchor = el;
     super.show();
     this.placeBy(el);
-  }
-
-  override show(): void {
-    super.show();
-    if (!this.anchor && this.layer.isOpen) this.center();
   }
 
   override hide(): void {
@@ -124,12 +116,6 @@ export class FloatingPanel<E extends FloatingPanelEvents = FloatingPanelEvents> 
     const { left, top } = placeBelowRight(a, { width: r.width, height: r.height }, screen);
     this.el.style.left = `${left}px`;
     this.el.style.top = `${top}px`;
-  }
-
-  private center(): void {
-    const r = this.el.getBoundingClientRect();
-    this.el.style.left = `${Math.max(0, (window.innerWidth - r.width) / 2)}px`;
-    this.el.style.top = `${Math.max(0, (window.innerHeight - r.height) / 2)}px`;
   }
 }
 
