@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dropEarlyGuide, handOverEarlyGuide, paintEarlyGuide, resetEarlyGuide } from './earlyGuide.ts';
 import { showLoadFailure } from './launchFrame.ts';
+import { PAGE_RULES_ID } from './pageRules.ts';
 import { howToUseMarkup } from './view/landing/stepMarkup.ts';
 
 const early = () => document.getElementById('early-guide');
@@ -26,6 +27,14 @@ describe("the guide's early page", () => {
     );
     expect(early()?.classList.contains('landingview')).toBe(true);
     expect(early()?.querySelector('button')).toBeNull();
+  });
+
+  it("puts the page's held rules in force first, when the reply came before the launch frame had painted", () => {
+    document.head.innerHTML = `<template id="${PAGE_RULES_ID}"><style>.dv-early-guide{}</style></template>`;
+    paintEarlyGuide();
+    expect(document.getElementById(PAGE_RULES_ID)).toBeNull();
+    expect(document.head.querySelector('style')?.textContent).toBe('.dv-early-guide{}');
+    document.head.innerHTML = '';
   });
 
   it('goes once the real guide has had a frame to paint, and is never painted again', async () => {
