@@ -36,6 +36,12 @@ it('shortens only declared members that no browser name, library, service call, 
       '  private get shownStart(): number { return 0; }',
       '  public visibleCount = 0;',
       '  constructor(private readonly owner: unknown) {}',
+      // a template's placeholders are code, and a comment is no string
+      "  // the row's count, 'rowCount', isn't spelled out",
+      '  private rowCount = 0;',
+      '  private spelledOut = 0;',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture's own template
+      '  private describe(): string { return `${this.rowCount} rows: spelledOut`; }',
       '}',
       // a table looked up by the key the browser hands over: its keys are no declared member
       'const KEY_CODES = { Backspace: 8 };',
@@ -50,16 +56,26 @@ it('shortens only declared members that no browser name, library, service call, 
     // the journeys' own pages are built with the app
     'e2e/pages/list-page.ts': 'widget.syncMarks(); widget.visibleCount;',
   });
-  expect(internalMemberNames(root)).toEqual([
+  expect(internalMemberNames(root).sort()).toEqual([
+    'describe',
     'emptyText',
     'onSwipe',
     'owner',
     'pending',
+    'rowCount',
     'rowOfRecord',
     'shownStart',
     'syncMarks',
     'visibleCount',
   ]);
+});
+
+it('lists the names the code uses most first, so that they get the shortest names', () => {
+  const root = tree({
+    [LIB_DOM]: 'interface HTMLElement { focus(): void; }',
+    'app/a.ts': 'class A { private apple = 0; private zebra = 0; run() { return this.zebra + this.zebra; } }',
+  });
+  expect(internalMemberNames(root)).toEqual(['zebra', 'apple', 'run']);
 });
 
 it('shortens nothing when the browser names cannot be read', () => {

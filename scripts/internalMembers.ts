@@ -25,7 +25,6 @@ const WORD = /[A-Za-z_$][\w$]*/g;
 /** Code that writes objects somewhere a later build may read them. */
 const PERSISTS =
   /JSON\.stringify|\.setItem\(|\.pushState\(|\.replaceState\(|postMessage\(|structuredClone\(|indexedDB/;
-const QUOTED = /'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g;
 
 function files(path: string, keep: (name: string) => boolean, out: string[] = []): string[] {
   if (!existsSync(path)) return out;
@@ -44,15 +43,24 @@ const sourceFile = (f: string) => /\.(ts|mjs|js|html)$/.test(f) && !/\.d\.ts$/.t
 const appFile = (f: string) => f.endsWith('.ts') && !f.endsWith('.test.ts');
 
 /**
- * Adds the names of the members that the classes (parameter properties too) and the declared types
- * of a source file name.
+ * Reads a source file of the app: adds the names of the members that its classes (parameter
+ * properties too) and its declared types name to `out`, and hands every string it spells out (a
+ * string, the text of a template, a regular expression's pattern) to `spelled`. The code inside a
+ * template's placeholders is code, not text.
  */
-function classMembers(file: string, text: string, out: Set<string>): void {
+function readAppCode(file: string, text: string, out: Set<string>, spelled: (text: string) => void): void {
   const parsed = parseSync(file, text);
   if (parsed.errors.length > 0) throw new Error(`${file} could not be read for its class members`);
   const named = (key: { type: string; name?: unknown } | null | undefined): string | null =>
     key?.type === 'Identifier' && typeof key.name === 'string' ? key.name : null;
   new Visitor({
+    Literal(literal) {
+      if (typeof literal.value === 'string') spelled(literal.value);
+      if ('regex' in literal && literal.regex) spelled(literal.regex.pattern);
+    },
+    TemplateElement(element) {
+      spelled(element.value.raw);
+    },
     ClassBody(body) {
       for (const member of body.body) {
         if (!('key' in member) || member.computed) continue;
@@ -91,8 +99,9 @@ function typeScriptLibs(root: string): string | null {
 }
 
 /**
- * The member names the build may shorten, sorted. Empty when the browser's own names cannot be
- * read (then nothing is shortened rather than guessed).
+ * The member names the build may shorten, the most used in the app's code first (then by name),
+ * so that the shortest names go to the names written most often. Empty when the browser's own
+ * names cannot be read (then nothing is shortened rather than guessed).
  */
 export function internalMemberNames(root: string): string[] {
   const libs = typeScriptLibs(root);
@@ -110,16 +119,18 @@ export function internalMemberNames(root: string): string[] {
       if (!JOURNEY_PAGES.test(f)) addWords(readFileSync(f, 'utf8'));
 
   const declared = new Set<string>();
+  const uses = new Map<string, number>();
   for (const dir of APP_CODE)
     for (const f of files(join(root, dir), appFile)) {
       const text = readFileSync(f, 'utf8');
-      classMembers(f, text, declared);
-      for (const q of text.match(QUOTED) ?? []) addWords(q);
+      for (const w of text.match(WORD) ?? []) uses.set(w, (uses.get(w) ?? 0) + 1);
+      readAppCode(f, text, declared, addWords);
       // What goes into storage, the history or a message outlives the build that wrote it: a
       // short name could differ in the next one.
       if (PERSISTS.test(text)) addWords(text);
     }
-  return [...declared].filter((n) => !taken.has(n)).sort();
+  const byUse = (a: string, b: string) => (uses.get(b) ?? 0) - (uses.get(a) ?? 0) || (a < b ? -1 : 1);
+  return [...declared].filter((n) => !taken.has(n)).sort(byUse);
 }
 
 /** Short names for `names`, the same on every chunk: `$a`, `$b`, … `$z`, `$aa`, … */
