@@ -88,7 +88,9 @@ function dropPageComments(): Plugin {
 
 // The members of the code's own classes get short names in the build (see
 // scripts/internalMembers.ts for which qualify). Every chunk is minified on its own, so the short
-// names are fixed up front: a member keeps the same short name in every chunk that uses it.
+// names are fixed up front: a member keeps the same short name in every chunk that uses it. The
+// list already leaves out every name the browser defines, so terser's own list of browser names
+// (which also holds names of long-gone browser features, such as "fireEvent") is not applied again.
 function internalMembers() {
   const names = internalMemberNames(import.meta.dirname);
   if (names.length === 0) return false;
@@ -96,6 +98,7 @@ function internalMembers() {
   return {
     regex: new RegExp(`^(?:${names.join('|')})$`),
     keep_quoted: true,
+    builtins: true,
     cache: { props: Object.fromEntries(names.map((n) => [`$${n}`, short[n]])) },
   };
 }
