@@ -13,6 +13,11 @@ import { openSecureStorage, type SecureStoragePlugin } from './profile/secureSto
 // The rules both themes share, imported last so that they come after the kit's and the screens' own
 // rules in the base style sheet, as they did when each theme carried them.
 import '../resources/css/common.css';
+// The kit's form and fields: both the sign-in and the signed-in screens are built with them, so
+// every start loads them soon after its first screen. They come with the app rather than in a chunk
+// of their own, whose import and export lists cost more than they carry. Imported after the shared
+// rules, so that their rules keep their place behind the base rules.
+import '../platform/ui/widgets/form.ts';
 
 const lifecycle = appLifecycle();
 

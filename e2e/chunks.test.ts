@@ -264,11 +264,11 @@ describe('loading by route, every chunk slowed by 300 ms', () => {
     expect(errors).toEqual([]);
   });
 
-  // The sign-in comes as its script and its style sheets (the kit's form rules and its own): either
-  // one missing is a sign-in that cannot be fetched, and the next attempt fetches it whole.
+  // The sign-in comes as its script and its style sheet (the kit's form rules come with the app):
+  // either one missing is a sign-in that cannot be fetched, and the next attempt fetches it whole.
   it.each([
     ['script', /\/assets\/signIn-[\w-]+\.js$/],
-    ['style sheets', /\/assets\/(signIn|form)-[\w-]+\.css$/],
+    ['style sheet', /\/assets\/signIn-[\w-]+\.css$/],
   ])(
     'a sign-in chunk whose %s cannot be fetched ends on the connection error screen, and "Sign In" after "Home" fetches it again, styled',
     async (_part, url) => {
