@@ -23,6 +23,9 @@ it('shortens only declared members that no browser name, library, service call, 
   const root = tree({
     [LIB_DOM]: 'interface HTMLElement { focus(): void; hidden: boolean; }',
     'node_modules/dompurify/src/purify.ts': 'const removed = []; export function sanitize() {}',
+    // what a native plugin hands back is named in its type definitions only
+    'node_modules/@capacitor/device/dist/esm/definitions.d.ts':
+      'export interface DeviceInfo { batteryLevel: number }',
     'platform/ui/widget.ts': [
       'export class Widget {',
       '  private syncMarks(): void {}',
@@ -30,6 +33,7 @@ it('shortens only declared members that no browser name, library, service call, 
       '  private focus(): void {}',
       '  private hidden = false;',
       '  private removed = 0;',
+      '  private batteryLevel = 0;',
       "  private onTap(): void { this.fire('onTap'); }",
       '  private deviceType = 1;',
       '  private pokedByJourney = 0;',

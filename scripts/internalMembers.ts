@@ -112,8 +112,10 @@ export function internalMemberNames(root: string): string[] {
   };
   for (const f of readdirSync(libs))
     if (/^lib\..*\.d\.ts$/.test(f)) addWords(readFileSync(join(libs, f), 'utf8'));
+  // A library's type definitions count too: they name what its native side hands back.
   for (const dir of LIBRARIES)
-    for (const f of files(join(root, dir), sourceFile)) addWords(readFileSync(f, 'utf8'));
+    for (const f of files(join(root, dir), (f) => sourceFile(f) || f.endsWith('.d.ts')))
+      addWords(readFileSync(f, 'utf8'));
   for (const dir of OUTSIDE)
     for (const f of files(join(root, dir), sourceFile))
       if (!JOURNEY_PAGES.test(f)) addWords(readFileSync(f, 'utf8'));
