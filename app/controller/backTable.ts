@@ -18,11 +18,10 @@ export type BackWay =
   /** The root: the system's own meaning of Back. */
   | { kind: 'system' };
 
+/** A row; the comment after each row names its screen in the README's words. */
 export interface BackRow {
   /** Type alias of the screen. */
   screen: string;
-  /** What the patient sees (the README's words). */
-  name: string;
   way: BackWay;
 }
 
@@ -32,12 +31,12 @@ const SYSTEM: BackWay = { kind: 'system' };
 
 /** The rows of the screens the app starts with: the roots, the sign-in and its guide. */
 const FIRST_SCREENS: readonly BackRow[] = [
-  { screen: 'mainview', name: 'Main tab view', way: { kind: 'tabs' } },
-  { screen: 'landingview', name: 'Landing page', way: SYSTEM },
-  { screen: 'splashview', name: 'Splash screen', way: SYSTEM },
-  { screen: 'errorview', name: 'Error screen', way: SYSTEM },
-  { screen: 'loginview', name: 'Sign-in screen', way: button('#btnClose') },
-  { screen: 'forgetpasswordsview', name: 'Forgotten-password guide', way: button('#btnCloseForgetPwd') },
+  { screen: 'mainview', way: { kind: 'tabs' } }, // Main tab view
+  { screen: 'landingview', way: SYSTEM }, // Landing page
+  { screen: 'splashview', way: SYSTEM }, // Splash screen
+  { screen: 'errorview', way: SYSTEM }, // Error screen
+  { screen: 'loginview', way: button('#btnClose') }, // Sign-in screen
+  { screen: 'forgetpasswordsview', way: button('#btnCloseForgetPwd') }, // Forgotten-password guide
 ];
 
 // In the order Back looks: the first screens', then those of each part as it arrived.

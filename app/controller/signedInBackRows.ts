@@ -4,26 +4,22 @@
 import { type BackRow, button } from './backTable.ts';
 
 export const SIGNED_IN_BACK_ROWS: readonly BackRow[] = [
-  { screen: 'rulesetview', name: 'Rule sets', way: button('#btnRuleSetClose') },
-  { screen: 'goalview', name: 'Goals', way: button('#btnCloseGoal') },
-  { screen: 'goaldetailview', name: 'Goal detail', way: button('#btnCloseGoalDetail') },
-  { screen: 'addgoalview', name: 'Add goal', way: button('#btnCloseAddGoal') },
-  { screen: 'editgoalview', name: 'Edit goal', way: button('#btnCloseEditGoal') },
-  { screen: 'metricdetailview', name: 'Metric detail', way: button('#btnMetricDetailClose') },
-  { screen: 'metricinputview', name: 'Manual entry (one device)', way: button('#btnManualEntryClose') },
-  { screen: 'metricinputsview', name: 'Manual entry (several devices)', way: button('#btnManualEntryClose') },
-  { screen: 'notificationview', name: 'Notifications', way: button('#btnClose') },
-  {
-    screen: 'notificationdetailview',
-    name: 'Notification detail',
-    way: button('#btnCloseNotificationDetail'),
-  },
-  { screen: 'educationdetailview', name: 'Education detail', way: button('button[ui=back]') },
-  { screen: 'myprofileview', name: 'My Profile', way: button('button[ui=back]') },
-  { screen: 'mynotificationsettingsview', name: 'Notification Settings', way: button('button[ui=back]') },
-  { screen: 'privacypolicyview', name: 'Privacy Policy', way: button('button[ui=back]') },
-  { screen: 'termofuseview', name: 'Terms Of Use', way: button('button[ui=back]') },
-  { screen: 'aboutview', name: 'About Dorvane Mobile', way: button('button[ui=back]') },
-  { screen: 'myprogramview', name: 'Monitoring Programs (one device)', way: button('button[ui=back]') },
-  { screen: 'myprogramsview', name: 'Monitoring Programs (several devices)', way: button('button[ui=back]') },
+  { screen: 'rulesetview', way: button('#btnRuleSetClose') }, // Rule sets
+  { screen: 'goalview', way: button('#btnCloseGoal') }, // Goals
+  { screen: 'goaldetailview', way: button('#btnCloseGoalDetail') }, // Goal detail
+  { screen: 'addgoalview', way: button('#btnCloseAddGoal') }, // Add goal
+  { screen: 'editgoalview', way: button('#btnCloseEditGoal') }, // Edit goal
+  { screen: 'metricdetailview', way: button('#btnMetricDetailClose') }, // Metric detail
+  { screen: 'metricinputview', way: button('#btnManualEntryClose') }, // Manual entry (one device)
+  { screen: 'metricinputsview', way: button('#btnManualEntryClose') }, // Manual entry (several devices)
+  { screen: 'notificationview', way: button('#btnClose') }, // Notifications
+  { screen: 'notificationdetailview', way: button('#btnCloseNotificationDetail') }, // Notification detail
+  { screen: 'educationdetailview', way: button('button[ui=back]') }, // Education detail
+  { screen: 'myprofileview', way: button('button[ui=back]') }, // My Profile
+  { screen: 'mynotificationsettingsview', way: button('button[ui=back]') }, // Notification Settings
+  { screen: 'privacypolicyview', way: button('button[ui=back]') }, // Privacy Policy
+  { screen: 'termofuseview', way: button('button[ui=back]') }, // Terms Of Use
+  { screen: 'aboutview', way: button('button[ui=back]') }, // About Dorvane Mobile
+  { screen: 'myprogramview', way: button('button[ui=back]') }, // Monitoring Programs (one device)
+  { screen: 'myprogramsview', way: button('button[ui=back]') }, // Monitoring Programs (several devices)
 ];
