@@ -86,7 +86,7 @@ function dropPageComments(): Plugin {
   };
 }
 
-// The members of the code's own classes get short names in the build (see
+// The members of the code's own classes and declared types get short names in the build (see
 // scripts/internalMembers.ts for which qualify). Every chunk is minified on its own, so the short
 // names are fixed up front: a member keeps the same short name in every chunk that uses it. The
 // list already leaves out every name the browser defines, so terser's own list of browser names
