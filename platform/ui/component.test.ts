@@ -190,6 +190,8 @@ describe('defer', () => {
     bed.clock.advance(10);
     expect(ran).toEqual(['5']);
     expect(bed.clock.pending).toBe(1);
+    // A timer that has fired is no longer held by its owner: only the 50 ms one is.
+    expect((c as unknown as { disposables: { size: number } }).disposables.size).toBe(1);
     c.destroy();
     expect(bed.clock.pending).toBe(0);
     bed.clock.advance(100);
