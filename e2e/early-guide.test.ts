@@ -113,6 +113,32 @@ describe('the guide on a cold start', () => {
     },
   );
 
+  it("keeps the first page's text in place while the logo is still on its way", async () => {
+    const { page, errors } = await openPage();
+    let release = () => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    await context.route(/\/resources\/images\/logo-dorvane(@2x)?\.png$/, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url);
+    const text = page.locator(`${realFirstPage} .introDorvane`);
+    await text.waitFor({ state: 'visible' });
+    const before = await text.boundingBox();
+    release();
+    await expect
+      .poll(() =>
+        page
+          .locator(`${realFirstPage} .dv-logo-block img`)
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    expect(await text.boundingBox()).toEqual(before);
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['fails', (route: Route) => route.fulfill({ status: 500, body: 'trouble' })],
     [

@@ -9,13 +9,15 @@ interface Step {
   text: string;
 }
 
+// The logo's size in the markup keeps its room in the page while the picture is still on its way,
+// so the text under it does not jump when it arrives.
 const LOGO = 'resources/images/logo-dorvane.png';
 const LOGO_2X = 'resources/images/logo-dorvane@2x.png';
 
 const STEPS: Record<string, Step> = {
   '-1': {
     picture: 'landingPhone',
-    heading: `<div class="introWelcome">Welcome to<span class="dv-sr-only"> Dorvane</span></div><div class="dv-logo-block"><img src="${LOGO}" srcset="${LOGO} 1x, ${LOGO_2X} 2x" alt=""></div>`,
+    heading: `<div class="introWelcome">Welcome to<span class="dv-sr-only"> Dorvane</span></div><div class="dv-logo-block"><img src="${LOGO}" srcset="${LOGO} 1x, ${LOGO_2X} 2x" width="420" height="110" alt=""></div>`,
     text: 'Manage your sleep therapy on the go.',
   },
   '-2': {
