@@ -107,6 +107,30 @@ function attributes(tag: string): Map<string, string> {
   return attrs;
 }
 
+/** A style-sheet link of the page that has an id. */
+interface SheetLink {
+  id: string;
+  href: string;
+  /** The sheet's path from the project root ("resources/css/tarsel.css"). */
+  path: string;
+  attrs: Map<string, string>;
+}
+
+/**
+ * Passes each style-sheet link of the page that has an id to `replace`, which gives the markup
+ * that takes its place, or null to leave the link as it is.
+ */
+function replaceSheetLinks(html: string, replace: (link: SheetLink) => string | null): string {
+  return html.replace(/<link\b[^>]*>/gi, (tag) => {
+    const attrs = attributes(tag);
+    const id = attrs.get('id') ?? '';
+    const rel = (attrs.get('rel') ?? '').toLowerCase().split(/\s+/);
+    if (!rel.includes('stylesheet') || !id) return tag;
+    const href = attrs.get('href') ?? '';
+    return replace({ id, href, path: href.replace(/^\//, ''), attrs }) ?? tag;
+  });
+}
+
 /**
  * Writes the page's theme sheets (links with an id under `folder`, "/resources/css/tarsel.css")
  * into the page: each becomes a <style> element with the same id and media and the theme's name
@@ -120,16 +144,11 @@ function inlineThemeLinks(
   sheetText: (path: string) => string,
   inlined: Set<string>,
 ): string {
-  return html.replace(/<link\b[^>]*>/gi, (tag) => {
-    const a = attributes(tag);
-    const href = a.get('href') ?? '';
-    const id = a.get('id') ?? '';
-    const rel = (a.get('rel') ?? '').toLowerCase().split(/\s+/);
-    if (!rel.includes('stylesheet') || !id || href !== `${folder}/${id}.css`) return tag;
-    const path = href.replace(/^\//, '');
+  return replaceSheetLinks(html, ({ id, href, path, attrs }) => {
+    if (href !== `${folder}/${id}.css`) return null;
     const text = sheetText(path);
     inlined.add(path);
-    const media = a.has('media') ? ` media="${(a.get('media') ?? '').replace(/"/g, '&quot;')}"` : '';
+    const media = attrs.has('media') ? ` media="${(attrs.get('media') ?? '').replace(/"/g, '&quot;')}"` : '';
     return `<style id="${id}"${media} ${THEME_MARK}="${id}">${text}</style>`;
   });
 }
@@ -140,15 +159,11 @@ function inlineThemeLinks(
  * text as `sheetText` gives it. Other links stay as they are.
  */
 function holdOwnSheetLinks(html: string, folder: string, sheetText: (path: string) => string): string {
-  return html.replace(/<link\b[^>]*>/gi, (tag) => {
-    const a = attributes(tag);
-    const href = a.get('href') ?? '';
-    const id = a.get('id') ?? '';
-    const rel = (a.get('rel') ?? '').toLowerCase().split(/\s+/);
-    if (!rel.includes('stylesheet') || !id || !/^[\w-]+$/.test(id) || !href.startsWith(`${folder}/`))
-      return tag;
-    return `<template id="${id}"><style>${sheetText(href.replace(/^\//, ''))}</style></template>`;
-  });
+  return replaceSheetLinks(html, ({ id, href, path }) =>
+    /^[\w-]+$/.test(id) && href.startsWith(`${folder}/`)
+      ? `<template id="${id}"><style>${sheetText(path)}</style></template>`
+      : null,
+  );
 }
 
 export function inlineEntryStyles(
