@@ -59,8 +59,8 @@ async function openPage(device: Viewport = PHONE, scheme: ColorScheme = 'light')
 const seenEarly = (page: Page) =>
   page.evaluate(() => (window as unknown as { earlyGuideSeen: boolean }).earlyGuideSeen);
 
-/** Where the parts of the guide's first page lie, inside `root`, once its logo is in (it sets the text's place). */
-async function layout(page: Page, root: string) {
+/** Settles once the logo of the guide's first page, inside `root`, has come in and been decoded. */
+async function logoIn(page: Page, root: string): Promise<void> {
   await expect
     .poll(() =>
       page
@@ -68,6 +68,24 @@ async function layout(page: Page, root: string) {
         .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
     )
     .toBe(true);
+}
+
+/** Holds back every request of the context that `url` matches; the returned function lets them go. */
+async function holdRequests(url: RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((ok) => {
+    release = ok;
+  });
+  await context.route(url, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Where the parts of the guide's first page lie, inside `root`, once its logo is in (it sets the text's place). */
+async function layout(page: Page, root: string) {
+  await logoIn(page, root);
   const box = (part: string) => page.locator(`${root} ${part}`).boundingBox();
   return {
     picture: await box('.dv-step-picture'),
@@ -86,14 +104,7 @@ describe('the guide on a cold start', () => {
     async (_name, device, scheme) => {
       const { page, errors, counts } = await openPage(device, scheme);
       // The app's chunk is held back: what shows meanwhile is the launch script's doing.
-      let release = () => {};
-      const held = new Promise<void>((ok) => {
-        release = ok;
-      });
-      await context.route(/\/assets\/main-[\w-]+\.js$/, async (route: Route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdRequests(/\/assets\/main-[\w-]+\.js$/);
       await page.goto(app.url);
       await expect
         .poll(() => page.locator(`${early} [elementtiming="guide-step"]`).textContent())
@@ -115,26 +126,13 @@ describe('the guide on a cold start', () => {
 
   it("keeps the first page's text in place while the logo is still on its way", async () => {
     const { page, errors } = await openPage();
-    let release = () => {};
-    const held = new Promise<void>((ok) => {
-      release = ok;
-    });
-    await context.route(/\/resources\/images\/logo-dorvane(@2x)?\.png$/, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(/\/resources\/images\/logo-dorvane(@2x)?\.png$/);
     await page.goto(app.url);
     const text = page.locator(`${realFirstPage} .introDorvane`);
     await text.waitFor({ state: 'visible' });
     const before = await text.boundingBox();
     release();
-    await expect
-      .poll(() =>
-        page
-          .locator(`${realFirstPage} .dv-logo-block img`)
-          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-      )
-      .toBe(true);
+    await logoIn(page, realFirstPage);
     expect(await text.boundingBox()).toEqual(before);
     expect(errors).toEqual([]);
   });
