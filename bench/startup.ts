@@ -3,131 +3,48 @@
 // in the page while it starts: the browser itself notes the first contentful paint and, through
 // element timing, the paint of the landing guide's first page; the bench waits on DevTools events
 // from the outside and reads the notes afterwards. The floor is a blank page from the same server,
-// loaded the same way, interleaved with the app. Prints the medians, their ratios with the goals,
-// and what the landing loaded (scripts, style sheets, document) before its guide was painted.
+// loaded the same way, interleaved with the app; beside it a page that paints one line on the
+// count's reply and does nothing else (support/floorPages.ts), the least a guide could take.
+// Prints the medians, their ratios with the goals, and what the landing loaded (scripts, style
+// sheets, document) before its guide was painted.
 //
 // BENCH_COMPARE_DIST=<folder of another build> loads that build too, from a server of its own,
 // interleaved with the blank page and this build, and prints its figures beside them: a change is
 // judged against the build before it in the same run, where the shared machine's load is the same.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startApp } from '../e2e/app-server.ts';
-import { launchBrowser, PHONE } from '../e2e/harness.ts';
+import { launchBrowser } from '../e2e/harness.ts';
+import { CPU_SLOWDOWN, type Load, loadOnce, median } from './support/coldLoad.ts';
+import { writeFloorPages } from './support/floorPages.ts';
 import { productionBuild } from './support/prodBuild.ts';
 import { realClock } from './support/realClock.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const COMPARED_DIST = process.env.BENCH_COMPARE_DIST;
-const CPU_SLOWDOWN = 4;
 /** Goals: the guide's first page within 1.5x a blank page, first contentful paint within 1.2x. */
 const GUIDE_GOAL = 1.5;
 const FCP_GOAL = 1.2;
 /** Goal: what the landing loads before its guide is painted, gzipped. */
 const LANDING_KB_GOAL = 40;
 
-interface Request {
-  path: string;
-  /** what asked for it: the page's resource timing initiator ("script", "link", "img", "fetch", …) */
-  kind: string;
-  /** ms since navigation when it went out and when it was done, on the page's own clock */
-  start: number;
-  end: number;
-}
-
-interface Load {
-  fcp: number;
-  painted: number;
-  /** the document and every request of the load, on the same clock as the paints */
-  requests: Request[];
-}
-
-// Read after the fact: buffered observers hand over what the browser noted during the load, and
-// the resource timing entries (the page's own clock, the one the paints are on) say what was asked
-// for when.
-const NOTES = `new Promise((done) => {
-  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-  const seen = [];
-  const o = new PerformanceObserver((list) => seen.push(...list.getEntries()));
-  o.observe({ type: 'element', buffered: true });
-  setTimeout(() => {
-    o.disconnect();
-    const step = seen.find((e) => e.identifier === 'painted' || e.identifier === 'guide-step');
-    const nav = performance.getEntriesByType('navigation')[0];
-    const requests = [
-      { path: new URL(location.href).pathname, kind: 'document', start: 0, end: nav ? nav.responseEnd : 0 },
-      ...performance.getEntriesByType('resource').map((r) => ({
-        path: new URL(r.name).pathname,
-        kind: r.initiatorType,
-        start: r.startTime,
-        end: r.responseEnd,
-      })),
-    ];
-    done({ fcp: fcp ? fcp.startTime : null, painted: step ? step.renderTime || step.loadTime : null, requests });
-  }, 0);
-})`;
-
-/** Waits, from outside the page, until the browser has reported a largest contentful paint and gone quiet. */
-async function quietAfterPaint(cdp: CDPSession, page: Page): Promise<void> {
-  let last = Date.now();
-  let painted = false;
-  cdp.on('PerformanceTimeline.timelineEventAdded', () => {
-    painted = true;
-    last = Date.now();
-  });
-  page.on('request', () => {
-    last = Date.now();
-  });
-  page.on('requestfinished', () => {
-    last = Date.now();
-  });
-  const deadline = Date.now() + 30_000;
-  while (!(painted && Date.now() - last > 500)) {
-    if (Date.now() > deadline) throw new Error('the page never painted');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-async function loadOnce(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('PerformanceTimeline.enable', { eventTypes: ['largest-contentful-paint'] });
-    await page.goto(url, { waitUntil: 'commit' });
-    await quietAfterPaint(cdp, page);
-    const notes = (await page.evaluate(NOTES)) as {
-      fcp: number | null;
-      painted: number | null;
-      requests: Request[];
-    };
-    if (notes.fcp === null || notes.painted === null) throw new Error(`no paint noted for ${url}`);
-    return { fcp: notes.fcp, painted: notes.painted, requests: notes.requests };
-  } finally {
-    await context.close();
-  }
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 const built = await productionBuild();
-// The floor: a page with one line of text, served by the same server, its paint noted the same way.
-writeFileSync(
-  join(built.dir, 'blank.html'),
-  '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body><p elementtiming="painted">blank</p></body></html>',
-);
+// The floor: a page with one line of text, served by the same server, its paint noted the same way;
+// beside it the reply floor page, whose second line waits on the count's reply as the guide does.
+const floors = writeFloorPages(built.dir);
 const app = await startApp({ distDir: built.dir, now: realClock });
 const compared = COMPARED_DIST ? await startApp({ distDir: COMPARED_DIST, now: realClock }) : null;
 const browser = await launchBrowser();
 try {
-  await loadOnce(browser, `${app.url}/blank.html`); // warm the server and the disk cache
+  await loadOnce(browser, `${app.url}${floors.blank}`); // warm the server and the disk cache
   const blank: Load[] = [];
+  const replyFloor: Load[] = [];
   const landing: Load[] = [];
   const other: Load[] = [];
   for (let i = 0; i < RUNS; i++) {
-    blank.push(await loadOnce(browser, `${app.url}/blank.html`));
+    blank.push(await loadOnce(browser, `${app.url}${floors.blank}`));
+    replyFloor.push(await loadOnce(browser, `${app.url}${floors.module}`));
     landing.push(await loadOnce(browser, `${app.url}/`));
     if (compared) other.push(await loadOnce(browser, `${compared.url}/`));
   }
@@ -165,6 +82,12 @@ try {
     );
   }
   console.log(`  ratio guide painted / blank painted: ${guideRatio.toFixed(2)} (goal at most ${GUIDE_GOAL})`);
+  // What the browser alone costs for a paint that waits on the count's reply: the guide's goal
+  // read against it (the guide cannot paint before a page that does nothing else).
+  const floorPaint = median(replyFloor.map((x) => x.painted));
+  console.log(
+    `  reply floor page (text painted on the count's reply, nothing else): ${floorPaint.toFixed(0)} ms, ${(floorPaint / b.painted).toFixed(2)} of blank painted; guide / reply floor ${(l.painted / floorPaint).toFixed(2)}`,
+  );
   console.log(`  ratio FCP / blank FCP: ${fcpRatio.toFixed(2)} (goal at most ${FCP_GOAL})`);
   console.log(`  loaded before the guide painted: ${files.join(', ')} (kB gzipped)`);
   // The critical path of the median landing: every request until the guide painted, in order.

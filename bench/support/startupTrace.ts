@@ -7,14 +7,16 @@
 //
 //   node --import tsx bench/support/startupTrace.ts [folder of a build] [loads]
 //
+// SHOWN_TASK_MS=<ms> shows shorter tasks too (2 ms by default).
+//
 // Without a folder it builds the app first (as the benches do).
 import type { Browser } from 'playwright-core';
 import { startApp } from '../../e2e/app-server.ts';
 import { launchBrowser, PHONE } from '../../e2e/harness.ts';
 import { productionBuild } from './prodBuild.ts';
 import { realClock } from './realClock.ts';
+import { CPU_SLOWDOWN } from './coldLoad.ts';
 
-const CPU_SLOWDOWN = 4;
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -25,7 +27,7 @@ const CATEGORIES = [
 ];
 // How long after navigation a load is followed: the guide paints well within it.
 const FOLLOWED_MS = 400;
-const SHOWN_TASK_MS = 2;
+const SHOWN_TASK_MS = Number(process.env.SHOWN_TASK_MS ?? 2);
 // Time enough for a slowed start's rendering to have been presented, after the followed span.
 const LOADED_MS = 1100;
 // What a frame's main-thread part is made of, by trace event name.
