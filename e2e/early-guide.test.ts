@@ -14,6 +14,7 @@ import {
   type Viewport,
   watchPage,
 } from './harness.ts';
+import { holdRequests } from './heldRequests.ts';
 import { sel, signIn } from './journey.ts';
 
 let browser: Browser;
@@ -70,19 +71,6 @@ async function logoIn(page: Page, root: string): Promise<void> {
     .toBe(true);
 }
 
-/** Holds back every request of the context that `url` matches; the returned function lets them go. */
-async function holdRequests(url: RegExp): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((ok) => {
-    release = ok;
-  });
-  await context.route(url, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
 /** Where the parts of the guide's first page lie, inside `root`, once its logo is in (it sets the text's place). */
 async function layout(page: Page, root: string) {
   await logoIn(page, root);
@@ -104,7 +92,7 @@ describe('the guide on a cold start', () => {
     async (_name, device, scheme) => {
       const { page, errors, counts } = await openPage(device, scheme);
       // The app's chunk is held back: what shows meanwhile is the launch script's doing.
-      const release = await holdRequests(/\/assets\/main-[\w-]+\.js$/);
+      const release = await holdRequests(context, /\/assets\/main-[\w-]+\.js$/);
       await page.goto(app.url);
       await expect
         .poll(() => page.locator(`${early} [elementtiming="guide-step"]`).textContent())
@@ -126,7 +114,7 @@ describe('the guide on a cold start', () => {
 
   it("keeps the first page's text in place while the logo is still on its way", async () => {
     const { page, errors } = await openPage();
-    const release = await holdRequests(/\/resources\/images\/logo-dorvane(@2x)?\.png$/);
+    const release = await holdRequests(context, /\/resources\/images\/logo-dorvane(@2x)?\.png$/);
     await page.goto(app.url);
     const text = page.locator(`${realFirstPage} .introDorvane`);
     await text.waitFor({ state: 'visible' });

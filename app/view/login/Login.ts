@@ -63,9 +63,11 @@ export class Login extends FormPanel<LoginEvents> {
         title: 'User Sign In',
         items: [new Button({ id: 'btnClose', text: 'Back', ui: 'back', align: 'left' })],
       }),
+      // The logo's size in the markup (the shape of both its pictures) keeps its room while the
+      // picture is on its way, so the text under it does not jump down when it arrives.
       new Component({
         cls: 'dv-login-body',
-        html: html`<img class="dv-login-logo" src="resources/images/logo-dorvane.png" srcset="resources/images/logo-dorvane.png 1x, resources/images/logo-dorvane@2x.png 2x" alt="Dorvane"><p class="dv-login-intro">To access your account, please enter the username and password.</p>`,
+        html: html`<img class="dv-login-logo" src="resources/images/logo-dorvane.png" srcset="resources/images/logo-dorvane.png 1x, resources/images/logo-dorvane@2x.png 2x" width="420" height="110" alt="Dorvane"><p class="dv-login-intro">To access your account, please enter the username and password.</p>`,
       }),
       new FieldSet({ cls: 'loginFields dv-login-body', items: [this.username, this.password] }),
       new Container({ cls: 'dv-login-actions dv-login-body', items: [this.signIn, forgot] }),

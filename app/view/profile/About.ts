@@ -38,9 +38,11 @@ export class About extends Container<AboutEvents> {
     });
     this.add([
       pageBar('About Dorvane'),
+      // Sized in the markup like the sign-in screen's logo: the rows under it stay where they are
+      // when the picture arrives.
       new Component({
         cls: 'about-header',
-        html: html`<img src="${imageUrl('logo-dorvane.png')}" srcset="${imageSrcset('logo-dorvane.png')}" alt="Dorvane"/>`,
+        html: html`<img src="${imageUrl('logo-dorvane.png')}" srcset="${imageSrcset('logo-dorvane.png')}" width="420" height="110" alt="Dorvane"/>`,
       }),
       this.list,
     ]);
