@@ -1,8 +1,9 @@
 // "Sign In" on the landing page while the sign-in chunk is still on its way: it waits under the
 // load mask, then opens the whole screen — or, should the chunk not come, ends on the connection
-// failure — and never acts for a landing page that a restart has taken away meanwhile.
+// failure — and never acts for a landing page that a restart has taken away meanwhile. Back from
+// the sign-in screen, however soon, finds the landing with its guide.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller } from '../../platform/ui/index.ts';
+import { type Container, Controller } from '../../platform/ui/index.ts';
 import type { Button } from '../../platform/ui/widgets/button.ts';
 import { hideLoadMask, isLoadMaskShown, showLoadMask } from '../../platform/ui/widgets/mask.ts';
 import * as signInPart from '../signIn.ts';
@@ -112,4 +113,34 @@ describe('"Sign In" before the sign-in has arrived', () => {
       expect(bed.master.down('loginview')).toBeNull();
     },
   );
+});
+
+describe('Back from the sign-in screen', () => {
+  const guidePages = () => bed.landing.child<Container>('howtousesview')?.count ?? 0;
+  const countAnswered = () => bed.landing.fire('getNumberOfHowToUseSuccess', bed.landing, 5);
+
+  it('keeps the guide built for the landing shown again, when Back comes before the old one is taken down', () => {
+    loader.signInScreenNow.mockReturnValue(signInPart);
+    countAnswered();
+    expect(guidePages()).toBe(5);
+    tapSignIn();
+    expect(shown()).toBe('loginview');
+    // Back and the new count's answer, before the guide's tear-down after "Sign In" has run.
+    bed.master.down<Button>('loginview #btnClose')?.tap();
+    expect(shown()).toBe('landingview');
+    countAnswered();
+    // Past that tear-down's time.
+    bed.clock.advance(100);
+    expect(shown()).toBe('landingview');
+    expect(guidePages()).toBe(5);
+  });
+
+  it('takes the guide down behind the sign-in screen when it stays', () => {
+    loader.signInScreenNow.mockReturnValue(signInPart);
+    countAnswered();
+    tapSignIn();
+    bed.clock.advance(100);
+    expect(shown()).toBe('loginview');
+    expect(bed.landing.child('howtousesview')).toBeNull();
+  });
 });

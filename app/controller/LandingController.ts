@@ -132,10 +132,14 @@ function stillWaiting(landing: Landing): boolean {
   return !landing.isDestroyed;
 }
 
-/** Shows the sign-in screen, then takes the guide down once the fade is over. */
+/**
+ * Shows the sign-in screen, then takes the guide down once the fade is over, unless the landing is
+ * shown again by then: a Back tapped at once has already built its new guide on that landing.
+ */
 function openSignIn(landing: Landing, LoginView: ViewClass): void {
   showForward(createView(LoginView), 10);
   landing.defer(() => {
+    if (masterView()?.getActiveItem() === landing) return;
     const guide = landing.child<Container>('howtousesview');
     if (!guide) return;
     guide.removeAll(true);
