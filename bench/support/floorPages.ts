@@ -8,12 +8,20 @@
 // one reply-driven paint on this machine.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HOW_TO_USE_COUNT_METHOD } from '../../service/howToUseCount.ts';
+import { landingCountUrl } from '../../app/earlyCount.ts';
+import { jsonPostInit } from '../../platform/httpRequest.ts';
+import { howToUseCountRequest } from '../../service/howToUseCount.ts';
 
-export const BLANK_PAGE =
+const BLANK_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body><p elementtiming="painted">blank</p></body></html>';
 
-// The count as the app posts it (platform/httpRequest.ts): JSON, not cached, the empty object.
+// The count as the landing's launch script posts it: the same address, and the app's own request
+// options (JSON, not cached) and body, less the abort signal.
+const { signal: _signal, ...COUNT_INIT } = jsonPostInit(
+  JSON.stringify(howToUseCountRequest()),
+  new AbortController().signal,
+);
+
 const POST_AND_PAINT = `
 const painted = () => {
   const p = document.createElement('p');
@@ -21,13 +29,7 @@ const painted = () => {
   p.textContent = 'Manage your sleep therapy on the go.';
   document.body.append(p);
 };
-fetch('/prod/MobileServices.asmx/${HOW_TO_USE_COUNT_METHOD}', {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
-  body: '{}',
-  credentials: 'same-origin',
-  cache: 'no-store',
-})
+fetch(${JSON.stringify(landingCountUrl())}, ${JSON.stringify(COUNT_INIT)})
   .then((r) => r.text())
   .then(() => {
     if (document.body) painted();
@@ -43,18 +45,21 @@ const floorPage = (head: string, body: string) =>
  * module: from the page's module script, run once the page is parsed (as the landing's launch script);
  * head: from a script in the page's head, before the body is parsed (the earliest a page can).
  */
-export const REPLY_FLOOR_PAGES = {
+const REPLY_FLOOR_PAGES = {
   module: floorPage('', '<script type="module" src="/floor.js"></script>'),
   head: floorPage('<script src="/floor.js"></script>', ''),
 } as const;
 
-export type ReplyFloor = keyof typeof REPLY_FLOOR_PAGES;
+type ReplyFloor = keyof typeof REPLY_FLOOR_PAGES;
 
 /** Writes the blank page and the reply floor pages into a build folder; returns their paths. */
 export function writeFloorPages(dir: string): { blank: string } & Record<ReplyFloor, string> {
   writeFileSync(join(dir, 'blank.html'), BLANK_PAGE);
   writeFileSync(join(dir, 'floor.js'), POST_AND_PAINT);
-  for (const [name, html] of Object.entries(REPLY_FLOOR_PAGES))
+  const paths = { blank: '/blank.html' } as { blank: string } & Record<ReplyFloor, string>;
+  for (const [name, html] of Object.entries(REPLY_FLOOR_PAGES) as [ReplyFloor, string][]) {
     writeFileSync(join(dir, `floor-${name}.html`), html);
-  return { blank: '/blank.html', module: '/floor-module.html', head: '/floor-head.html' };
+    paths[name] = `/floor-${name}.html`;
+  }
+  return paths;
 }

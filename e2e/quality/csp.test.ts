@@ -91,8 +91,9 @@ describe('content security policy', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
     // Beside the app's own sheets, exactly the page's own style elements (the launch frame's rules,
-    // the page's held rules and the themes the build writes into it), each by the hash of its text. They are read from the
-    // page as served: the app takes the theme it does not use out of the live page as it starts.
+    // the page's held rules and the themes the build writes into it), each by the hash of its text.
+    // They are read from the page as served: the app takes the theme it does not use out of the
+    // live page as it starts.
     const [self, ...hashes] = policy.get('style-src') ?? [];
     expect(self).toBe("'self'");
     const served = (await response?.text()) ?? '';
